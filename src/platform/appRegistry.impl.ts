@@ -1,0 +1,7 @@
+import { AppRegistry } from 'react-native';
+import type { AppRegistryAdapter } from './appRegistry';
+
+export const nativeAppRegistry: AppRegistryAdapter = {
+  registerComponent: (key, get) => AppRegistry.registerComponent(key, get),
+  registerHeadlessTask: (key, get) => AppRegistry.registerHeadlessTask(key, get),
+};

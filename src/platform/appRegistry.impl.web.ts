@@ -1,0 +1,13 @@
+import { AppRegistry } from 'react-native';
+import { createRecordingAppRegistry, type AppRegistryAdapter } from './appRegistry';
+
+// react-native-web runs registered components; headless tasks are kept for the host frame,
+// which runs them from its buttons.
+const recorded = createRecordingAppRegistry();
+
+export const webHeadlessTasks = recorded.tasks;
+
+export const nativeAppRegistry: AppRegistryAdapter = {
+  registerComponent: (key, get) => AppRegistry.registerComponent(key, get),
+  registerHeadlessTask: (key, get) => recorded.registerHeadlessTask(key, get),
+};

@@ -1,0 +1,31 @@
+/** Facts about the device that the back end receives with every request. */
+export interface DeviceFacts {
+  uniqueId: string;
+  bundleId: string;
+  systemName: string;
+  systemVersion: string;
+  deviceId: string;
+  model: string;
+}
+
+export interface DeviceInfo {
+  getDeviceFacts(): Promise<DeviceFacts>;
+}
+
+const nodeFacts: DeviceFacts = {
+  uniqueId: 'node-unique-id',
+  bundleId: 'de.abo.module.dev',
+  systemName: 'Node',
+  systemVersion: typeof process !== 'undefined' ? process.version : 'unknown',
+  deviceId: 'node',
+  model: 'Node',
+};
+
+let deviceInfo: DeviceInfo = { getDeviceFacts: async () => nodeFacts };
+
+export function getDeviceInfo(): DeviceInfo {
+  return deviceInfo;
+}
+export function setDeviceInfo(next: DeviceInfo): void {
+  deviceInfo = next;
+}

@@ -1,0 +1,10 @@
+import { NativeModules } from 'react-native';
+import type { NativeHostModules } from './hostModules';
+
+export function nativeHostModules(): NativeHostModules {
+  return {
+    HeadlessTicketModule: NativeModules.HeadlessTicketModule,
+    ExitAboModule: NativeModules.ExitAboModule,
+    NativeDrawerModule: NativeModules.NativeDrawerModule,
+  };
+}

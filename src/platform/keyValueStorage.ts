@@ -1,0 +1,31 @@
+/** Asynchronous key-value storage, as the persistence layer needs it. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
+  entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+let storage: KeyValueStorage = createMemoryStorage();
+
+export function getKeyValueStorage(): KeyValueStorage {
+  return storage;
+}
+export function setKeyValueStorage(next: KeyValueStorage): void {
+  storage = next;
+}

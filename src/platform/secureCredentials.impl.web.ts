@@ -1,0 +1,5 @@
+import { createMemoryCredentialStorage } from './secureCredentials';
+
+// The browser has no keychain; credentials stay in memory for the page's life and never reach
+// localStorage in the clear.
+export const nativeSecureCredentialStorage = createMemoryCredentialStorage();

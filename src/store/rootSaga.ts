@@ -1,0 +1,42 @@
+import { all, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { UnknownAction } from 'redux';
+import { WORKERS, WORKFLOWS } from './workflowRegistry';
+import type { Trigger, WorkerMap, WorkflowEntry } from './workflowTypes';
+
+type CrashListener = (type: string, error: unknown) => void;
+let crashListener: CrashListener | undefined;
+
+/** Lets tests (and the developer options) see a worker that failed without catching it. */
+export function onWorkerCrash(listener: CrashListener | undefined): void {
+  crashListener = listener;
+}
+
+/** Runs the worker registered for the action's type; a failure ends only this run. */
+function guarded(workers: WorkerMap) {
+  return function* run(action: UnknownAction) {
+    const worker = workers[action.type];
+    if (!worker) return;
+    try {
+      yield* worker(action);
+    } catch (error) {
+      crashListener?.(action.type, error);
+    }
+  };
+}
+
+function* watch(trigger: Trigger, workers: WorkerMap) {
+  const run = guarded(workers);
+  if (trigger.policy === 'latest') {
+    yield takeLatest(trigger.type, run);
+  } else {
+    yield takeEvery(trigger.type, run);
+  }
+}
+
+/** Starts every workflow at once, in registry order. Each watcher is detached from its siblings. */
+export function* rootSaga(
+  workflows: readonly WorkflowEntry[] = WORKFLOWS,
+  workers: WorkerMap = WORKERS,
+) {
+  yield all(workflows.flatMap((w) => w.triggers.map((t) => spawn(watch, t, workers))));
+}

@@ -1,0 +1,67 @@
+import { combineReducers } from 'redux';
+import { loadingReducer, loadingTicketReducer } from '../shell/loading';
+import { versionReducer } from '../shell/version';
+import { inertReducer } from './inertReducer';
+import { peloabosearchReducer } from './peloabosearch';
+
+/**
+ * Every slice of the root state, with the reducer of its owning subsystem. A subsystem plugs its
+ * slice in by replacing the placeholder on its line. Placeholders keep their (stored) value.
+ */
+export const sliceReducers = {
+  aboSearch: inertReducer<Record<string, unknown>>({}),
+  appConfig: inertReducer<Record<string, unknown>>({}),
+  applikation: inertReducer<Record<string, unknown>>({}),
+  aboSearchKeyDeviceTokenPair: inertReducer<Record<string, unknown>>({}),
+  berechtigung: inertReducer<Record<string, unknown>>({}),
+  devMode: inertReducer<Record<string, unknown>>({}),
+  dynamicStage: inertReducer<Record<string, unknown>>({}),
+  // No part of the module reads it; the key stays so stored states keep their shape.
+  dynamicVariant: inertReducer<Record<string, unknown>>({}),
+  form: inertReducer<Record<string, unknown>>({}),
+  inspection: inertReducer<Record<string, unknown>>({}),
+  lichtbild: inertReducer<Record<string, unknown>>({}),
+  loading: loadingReducer,
+  loadingTicket: loadingTicketReducer,
+  locales: inertReducer<Record<string, unknown>>({}),
+  nfc: inertReducer<Record<string, unknown>>({}),
+  ticketrefresh: inertReducer<Record<string, unknown>>({}),
+  user: inertReducer<Record<string, unknown>>({}),
+  version: versionReducer,
+  peloabosearch: peloabosearchReducer,
+  selectedAbo: inertReducer<Record<string, unknown>>({}),
+  ticketscrollposition: inertReducer<Record<string, unknown>>({}),
+  errorLog: inertReducer<Record<string, unknown>>({}),
+  mobilePlus: inertReducer<Record<string, unknown>>({}),
+  moticsRegistration: inertReducer<Record<string, unknown>>({}),
+  pendingActionInfo: inertReducer<Record<string, unknown>>({}),
+};
+
+export type SliceKey = keyof typeof sliceReducers;
+export type RootState = { [K in SliceKey]: ReturnType<(typeof sliceReducers)[K]> };
+
+/** The persisted slices, in this order. */
+export const PERSISTED_SLICES = [
+  'user',
+  'dynamicVariant',
+  'dynamicStage',
+  'peloabosearch',
+  'inspection',
+  'aboSearchKeyDeviceTokenPair',
+  'selectedAbo',
+  'errorLog',
+  'devMode',
+  'moticsRegistration',
+  'pendingActionInfo',
+  'appConfig',
+  'locales',
+] as const satisfies readonly SliceKey[];
+
+export function createRootReducer() {
+  return combineReducers(sliceReducers);
+}
+
+/** The state every slice starts with, as the reducers give it. */
+export function getInitialRootState(): RootState {
+  return createRootReducer()(undefined, { type: '@@abo/INIT' }) as RootState;
+}
