@@ -1,0 +1,67 @@
+import { delay } from 'redux-saga/effects';
+import { createSagaMiddleware } from '../test-support/sagaHarness';
+import type { WorkflowEntry } from './workflowTypes';
+
+describe('root workflow', () => {
+  const workflows: WorkflowEntry[] = [
+    { name: 'every', triggers: [{ type: 'test/EVERY', policy: 'every' }] },
+    { name: 'latest', triggers: [{ type: 'test/LATEST', policy: 'latest' }] },
+    { name: 'crash', triggers: [{ type: 'test/CRASH', policy: 'every' }] },
+  ];
+
+  function setup() {
+    const log: string[] = [];
+    const workers = {
+      *'test/EVERY'(a: { n: number }) {
+        yield delay(10);
+        log.push(`every ${a.n}`);
+      },
+      *'test/LATEST'(a: { n: number }) {
+        try {
+          log.push(`latest start ${a.n}`);
+          yield delay(10);
+          log.push(`latest done ${a.n}`);
+        } finally {
+          log.push(`latest finally ${a.n}`);
+        }
+      },
+      // eslint-disable-next-line require-yield
+      *'test/CRASH'() {
+        throw new Error('boom');
+      },
+    };
+    return { log, ...createSagaMiddleware(workflows, workers) };
+  }
+
+  it('runs every action of an every-action trigger side by side', async () => {
+    const { log, dispatch } = setup();
+    dispatch({ type: 'test/EVERY', n: 1 });
+    dispatch({ type: 'test/EVERY', n: 2 });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(log).toEqual(['every 1', 'every 2']);
+  });
+
+  it('cancels the running run of a latest-wins trigger at its waiting point, running its finally', async () => {
+    const { log, dispatch } = setup();
+    dispatch({ type: 'test/LATEST', n: 1 });
+    dispatch({ type: 'test/LATEST', n: 2 });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(log).toEqual([
+      'latest start 1',
+      'latest finally 1',
+      'latest start 2',
+      'latest done 2',
+      'latest finally 2',
+    ]);
+  });
+
+  it('keeps every workflow listening after one worker throws', async () => {
+    const { log, dispatch, crashes } = setup();
+    dispatch({ type: 'test/CRASH' });
+    dispatch({ type: 'test/CRASH' });
+    dispatch({ type: 'test/EVERY', n: 3 });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(crashes).toHaveLength(2);
+    expect(log).toEqual(['every 3']);
+  });
+});

@@ -1,0 +1,14 @@
+import { applyMiddleware, createStore, type UnknownAction } from 'redux';
+import createSaga from 'redux-saga';
+import { onWorkerCrash, rootSaga } from '../store/rootSaga';
+import type { WorkerMap, WorkflowEntry } from '../store/workflowTypes';
+
+/** Runs the root workflow over a given registry, on a store that keeps nothing. */
+export function createSagaMiddleware(workflows: WorkflowEntry[], workers: WorkerMap) {
+  const crashes: { type: string; error: unknown }[] = [];
+  onWorkerCrash((type, error) => crashes.push({ type, error }));
+  const saga = createSaga();
+  const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
+  saga.run(rootSaga, workflows, workers);
+  return { dispatch: (a: UnknownAction) => store.dispatch(a), crashes };
+}
