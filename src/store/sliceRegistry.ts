@@ -2,6 +2,7 @@ import { combineReducers } from 'redux';
 import { loadingReducer, loadingTicketReducer } from '../shell/loading';
 import { versionReducer } from '../shell/version';
 import { inertReducer } from './inertReducer';
+import { formReducer } from './form';
 import { peloabosearchReducer } from './peloabosearch';
 
 /**
@@ -18,7 +19,7 @@ export const sliceReducers = {
   dynamicStage: inertReducer<Record<string, unknown>>({}),
   // No part of the module reads it; the key stays so stored states keep their shape.
   dynamicVariant: inertReducer<Record<string, unknown>>({}),
-  form: inertReducer<Record<string, unknown>>({}),
+  form: formReducer,
   inspection: inertReducer<Record<string, unknown>>({}),
   lichtbild: inertReducer<Record<string, unknown>>({}),
   loading: loadingReducer,
