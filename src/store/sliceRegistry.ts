@@ -4,6 +4,7 @@ import { versionReducer } from '../shell/version';
 import { inertReducer } from './inertReducer';
 import { formReducer } from './form';
 import { peloabosearchReducer } from './peloabosearch';
+import { devModeReducer } from '../tickets/devMode';
 
 /**
  * Every slice of the root state, with the reducer of its owning subsystem. A subsystem plugs its
@@ -15,7 +16,7 @@ export const sliceReducers = {
   applikation: inertReducer<Record<string, unknown>>({}),
   aboSearchKeyDeviceTokenPair: inertReducer<Record<string, unknown>>({}),
   berechtigung: inertReducer<Record<string, unknown>>({}),
-  devMode: inertReducer<Record<string, unknown>>({}),
+  devMode: devModeReducer,
   dynamicStage: inertReducer<Record<string, unknown>>({}),
   // No part of the module reads it; the key stays so stored states keep their shape.
   dynamicVariant: inertReducer<Record<string, unknown>>({}),
