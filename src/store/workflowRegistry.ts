@@ -1,7 +1,4 @@
 import type { Policy, Trigger, WorkerMap, WorkflowEntry } from './workflowTypes';
-import { appStartWorkers } from '../shell/appStartSaga';
-import { resetToHomeOrExitWorkers } from '../shell/resetToHomeOrExitSaga';
-import { rehydrateSuccessWorkers } from './rehydrateSuccessSaga';
 
 const every = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'every' as Policy }));
 const latest = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'latest' as Policy }));
@@ -97,7 +94,4 @@ export const WORKFLOWS: readonly WorkflowEntry[] = [
  * its workflow file exports (keyed by trigger type).
  */
 export const WORKERS: WorkerMap = {
-  ...appStartWorkers,
-  ...resetToHomeOrExitWorkers,
-  ...rehydrateSuccessWorkers,
 };
