@@ -5,3 +5,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// The date picker as a plain view carrying its props, so tests can answer it with
+// fireEvent(picker, 'valueChange', event, date) or fireEvent(picker, 'dismiss').
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const DateTimePicker = ({ value, ...rest }: { value: Date }) =>
+    React.createElement(View, { ...rest, pickerValue: value });
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});
