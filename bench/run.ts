@@ -1,0 +1,16 @@
+/** Runs every benchmark in turn. Each prints its figures as ratios to a reference of its own. */
+import { run as rehydrate } from './rehydrate.bench';
+
+const benches: [string, () => Promise<void>][] = [['rehydrate', rehydrate]];
+
+async function main() {
+  const only = process.argv[2];
+  for (const [name, run] of benches) {
+    if (!only || only === name) await run();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
