@@ -1,0 +1,30 @@
+import { getPlatformOS, type PlatformOS } from '../platform/platformOS';
+
+/** The phone platform, through the platform layer (so logic and tests run without a phone). */
+export function getOperatingSystem(): PlatformOS {
+  return getPlatformOS();
+}
+export function isIOS(): boolean {
+  return getOperatingSystem() === 'ios';
+}
+export function isAndroid(): boolean {
+  return getOperatingSystem() === 'android';
+}
+
+let platformVersion: string | number = '';
+
+/** The system version, as the platform layer reports it (empty until installed). */
+export function getPlatformVersion(): string | number {
+  return platformVersion;
+}
+export function setPlatformVersion(version: string | number): void {
+  platformVersion = version;
+}
+
+/** Picks the entry for the current platform from a record keyed by platform. */
+export function getPlatformSelect<T>(choices: Partial<Record<PlatformOS | 'default', T>>): T | undefined {
+  const os = getOperatingSystem();
+  return os in choices ? choices[os] : choices.default;
+}
+
+export type { PlatformOS };
