@@ -4,6 +4,7 @@ import { versionReducer } from '../shell/version';
 import { inertReducer } from './inertReducer';
 import { formReducer } from './form';
 import { peloabosearchReducer } from './peloabosearch';
+import { dynamicStageReducer } from '../variants/stages';
 import { devModeReducer } from '../tickets/devMode';
 
 /**
@@ -17,7 +18,7 @@ export const sliceReducers = {
   aboSearchKeyDeviceTokenPair: inertReducer<Record<string, unknown>>({}),
   berechtigung: inertReducer<Record<string, unknown>>({}),
   devMode: devModeReducer,
-  dynamicStage: inertReducer<Record<string, unknown>>({}),
+  dynamicStage: dynamicStageReducer,
   // No part of the module reads it; the key stays so stored states keep their shape.
   dynamicVariant: inertReducer<Record<string, unknown>>({}),
   form: formReducer,
