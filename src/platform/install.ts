@@ -1,15 +1,25 @@
 import { setAppRegistry } from './appRegistry';
+import { setAppStateAdapter } from './appState';
+import { nativeAppState } from './appState.impl';
 import { nativeAppRegistry } from './appRegistry.impl';
 import { setBackHandler } from './backHandler';
 import { nativeBackHandler } from './backHandler.impl';
 import { setDeviceInfo } from './deviceInfo';
+import { setDialogs } from './dialogs';
+import { nativeDialogs } from './dialogs.impl';
 import { nativeDeviceInfo } from './deviceInfo.impl';
 import { setNativeHostModules } from './hostModules';
 import { nativeHostModules } from './hostModules.impl';
 import { setKeyValueStorage } from './keyValueStorage';
+import { setLinkOpener } from './linkOpener';
+import { nativeLinkOpener } from './linkOpener.impl';
+import { setMobilePlusSecureElement } from './mobilePlus';
+import { nativeMobilePlus } from './mobilePlus.impl';
 import { nativeKeyValueStorage } from './keyValueStorage.impl';
 import { setPlatformOS } from './platformOS';
 import { nativePlatformOS } from './platformOS.impl';
+import { setScreenMetricsAtStart } from './screenMetrics';
+import { nativeScreenMetrics } from './screenMetrics.impl';
 import { setSecureCredentialStorage } from './secureCredentials';
 import { nativeSecureCredentialStorage } from './secureCredentials.impl';
 
@@ -25,4 +35,9 @@ export function installPlatform(): void {
   setNativeHostModules(nativeHostModules());
   setKeyValueStorage(nativeKeyValueStorage);
   setSecureCredentialStorage(nativeSecureCredentialStorage);
+  setMobilePlusSecureElement(nativeMobilePlus());
+  setLinkOpener(nativeLinkOpener);
+  setDialogs(nativeDialogs);
+  setAppStateAdapter(nativeAppState);
+  setScreenMetricsAtStart(nativeScreenMetrics());
 }

@@ -1,0 +1,6 @@
+import { AppState } from 'react-native';
+import type { AppStateAdapter } from './appState';
+
+export const nativeAppState: AppStateAdapter = {
+  currentState: () => AppState.currentState ?? 'unknown',
+};

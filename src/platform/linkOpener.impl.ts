@@ -1,0 +1,8 @@
+import { Linking } from 'react-native';
+import type { LinkOpener } from './linkOpener';
+
+export const nativeLinkOpener: LinkOpener = {
+  openURL: async (address) => {
+    await Linking.openURL(address);
+  },
+};

@@ -1,0 +1,7 @@
+import { Dimensions, PixelRatio } from 'react-native';
+import type { ScreenMetrics } from './screenMetrics';
+
+export function nativeScreenMetrics(): ScreenMetrics {
+  const { width, height } = Dimensions.get('window');
+  return { width, height, scale: PixelRatio.get() };
+}
