@@ -1,0 +1,305 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+
+/**
+ * The phone's own dialogs in the browser. react-native-web leaves `Alert` empty and has no toast
+ * or action sheet; these keep the same call shapes and draw into `SystemDialogHost`, which the web
+ * host places over the phone frame. Buttons carry test ids so browser tests can answer them.
+ */
+export interface AlertButton {
+  text?: string;
+  onPress?: (value?: string) => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+interface AlertOptions {
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+type Dialog =
+  | {
+      id: number;
+      kind: 'alert';
+      title: string;
+      message?: string;
+      buttons: AlertButton[];
+      options?: AlertOptions;
+      input?: { secure: boolean; defaultValue: string };
+    }
+  | {
+      id: number;
+      kind: 'sheet';
+      title?: string;
+      message?: string;
+      options: string[];
+      cancelButtonIndex?: number;
+      destructiveButtonIndex?: number | number[];
+      onChoose: (index: number) => void;
+    }
+  | { id: number; kind: 'toast'; message: string };
+
+let nextId = 1;
+let dialogs: Dialog[] = [];
+const listeners = new Set<(d: Dialog[]) => void>();
+
+function publish(next: Dialog[]): void {
+  dialogs = next;
+  listeners.forEach((l) => l(dialogs));
+}
+function open(dialog: Dialog): void {
+  publish([...dialogs, dialog]);
+}
+function close(id: number): void {
+  publish(dialogs.filter((d) => d.id !== id));
+}
+
+export const Alert = {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    open({ id: nextId++, kind: 'alert', title: String(title ?? ''), message, buttons: list, options });
+  },
+  prompt(
+    title: string,
+    message?: string,
+    callbackOrButtons?: ((text: string) => void) | AlertButton[],
+    type?: 'default' | 'plain-text' | 'secure-text' | 'login-password',
+    defaultValue?: string,
+  ): void {
+    const buttons: AlertButton[] =
+      typeof callbackOrButtons === 'function'
+        ? [{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: (v) => callbackOrButtons(v ?? '') }]
+        : callbackOrButtons && callbackOrButtons.length > 0
+          ? callbackOrButtons
+          : [{ text: 'OK' }];
+    open({
+      id: nextId++,
+      kind: 'alert',
+      title: String(title ?? ''),
+      message,
+      buttons,
+      input: { secure: type === 'secure-text', defaultValue: defaultValue ?? '' },
+    });
+  },
+};
+
+export const ToastAndroid = {
+  SHORT: 2000,
+  LONG: 3500,
+  TOP: 0,
+  BOTTOM: 1,
+  CENTER: 2,
+  show(message: string, duration: number = 2000): void {
+    const id = nextId++;
+    open({ id, kind: 'toast', message: String(message) });
+    setTimeout(() => close(id), duration > 100 ? duration : 2000);
+  },
+  showWithGravity(message: string, duration: number): void {
+    ToastAndroid.show(message, duration);
+  },
+};
+
+export const ActionSheetIOS = {
+  showActionSheetWithOptions(
+    config: {
+      options: string[];
+      cancelButtonIndex?: number;
+      destructiveButtonIndex?: number | number[];
+      title?: string;
+      message?: string;
+    },
+    callback: (index: number) => void,
+  ): void {
+    open({ id: nextId++, kind: 'sheet', ...config, onChoose: callback });
+  },
+  dismissActionSheet(): void {
+    publish(dialogs.filter((d) => d.kind !== 'sheet'));
+  },
+};
+
+/** Closes every open dialog (the web host does this on a fresh launch). */
+export function dismissAllSystemDialogs(): void {
+  publish([]);
+}
+
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0,0,0,0.4)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 1000,
+  fontFamily: 'system-ui, sans-serif',
+};
+const box: CSSProperties = {
+  background: '#fff',
+  borderRadius: 8,
+  padding: 16,
+  width: '80%',
+  boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
+};
+const buttonRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  flexWrap: 'wrap',
+  gap: 8,
+  marginTop: 16,
+};
+const buttonStyle: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  color: '#00695c',
+  fontWeight: 600,
+  textTransform: 'uppercase',
+  cursor: 'pointer',
+  padding: 6,
+};
+
+function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
+  const [value, setValue] = useState(dialog.input?.defaultValue ?? '');
+  const dismiss = () => {
+    close(dialog.id);
+    dialog.options?.onDismiss?.();
+  };
+  return (
+    <div
+      style={overlay}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dialog.options?.cancelable) dismiss();
+      }}
+    >
+      <div role="alertdialog" aria-label={dialog.title} data-testid="system-alert" style={box}>
+        <div data-testid="system-alert-title" style={{ fontWeight: 700, fontSize: 17 }}>
+          {dialog.title}
+        </div>
+        {dialog.message ? (
+          <div data-testid="system-alert-message" style={{ marginTop: 8, whiteSpace: 'pre-wrap' }}>
+            {dialog.message}
+          </div>
+        ) : null}
+        {dialog.input ? (
+          <input
+            data-testid="system-alert-input"
+            type={dialog.input.secure ? 'password' : 'text'}
+            value={value}
+            onChange={(e) => setValue(e.target.value)}
+            style={{ marginTop: 12, width: '100%', boxSizing: 'border-box', padding: 6 }}
+          />
+        ) : null}
+        <div style={buttonRow}>
+          {dialog.buttons.map((b, i) => (
+            <button
+              key={i}
+              type="button"
+              data-testid={`system-alert-button-${b.text ?? i}`}
+              style={{ ...buttonStyle, color: b.style === 'destructive' ? '#c62828' : buttonStyle.color }}
+              onClick={() => {
+                close(dialog.id);
+                b.onPress?.(dialog.input ? value : undefined);
+              }}
+            >
+              {b.text ?? 'OK'}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
+  const destructive = ([] as number[]).concat(dialog.destructiveButtonIndex ?? []);
+  const choose = (i: number) => {
+    close(dialog.id);
+    dialog.onChoose(i);
+  };
+  return (
+    <div
+      style={{ ...overlay, alignItems: 'flex-end' }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dialog.cancelButtonIndex !== undefined) {
+          choose(dialog.cancelButtonIndex);
+        }
+      }}
+    >
+      <div data-testid="system-action-sheet" style={{ ...box, width: '92%', marginBottom: 12 }}>
+        {dialog.title ? <div style={{ fontWeight: 700, textAlign: 'center' }}>{dialog.title}</div> : null}
+        {dialog.message ? <div style={{ textAlign: 'center', marginTop: 4 }}>{dialog.message}</div> : null}
+        {dialog.options.map((o, i) => (
+          <button
+            key={i}
+            type="button"
+            data-testid={`system-action-sheet-option-${o}`}
+            onClick={() => choose(i)}
+            style={{
+              display: 'block',
+              width: '100%',
+              padding: 12,
+              border: 'none',
+              borderTop: '1px solid #ddd',
+              background: 'none',
+              fontSize: 16,
+              cursor: 'pointer',
+              color: destructive.includes(i) ? '#c62828' : '#0a60d0',
+              fontWeight: i === dialog.cancelButtonIndex ? 700 : 400,
+            }}
+          >
+            {o}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs; place it inside a positioned element (the phone frame). */
+export function SystemDialogHost() {
+  const [list, setList] = useState<Dialog[]>(dialogs);
+  useEffect(() => {
+    listeners.add(setList);
+    setList(dialogs);
+    return () => {
+      listeners.delete(setList);
+    };
+  }, []);
+  const toasts = list.filter((d) => d.kind === 'toast');
+  const modal = list.find((d) => d.kind !== 'toast');
+  return (
+    <>
+      {modal?.kind === 'alert' ? <AlertView key={modal.id} dialog={modal} /> : null}
+      {modal?.kind === 'sheet' ? <SheetView key={modal.id} dialog={modal} /> : null}
+      {toasts.length > 0 ? (
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 48,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+            zIndex: 1001,
+            pointerEvents: 'none',
+          }}
+        >
+          {toasts.map((t) => (
+            <div
+              key={t.id}
+              data-testid="system-toast"
+              style={{
+                background: 'rgba(40,40,40,0.9)',
+                color: '#fff',
+                borderRadius: 16,
+                padding: '8px 14px',
+                fontFamily: 'system-ui, sans-serif',
+                fontSize: 14,
+              }}
+            >
+              {t.kind === 'toast' ? t.message : null}
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
+}
