@@ -1,0 +1,4 @@
+// Imported first by the entry, so that every adapter is real before the store is created.
+import { installPlatform } from './install';
+
+installPlatform();
