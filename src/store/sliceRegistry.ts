@@ -1,4 +1,7 @@
 import { combineReducers } from 'redux';
+import { mobilePlusReducer } from '../barcode/mobilePlus';
+import { moticsRegistrationReducer } from '../barcode/moticsRegistration';
+import { ticketRefreshReducer } from '../tickets/ticketRefresh';
 import { loadingReducer, loadingTicketReducer } from '../shell/loading';
 import { versionReducer } from '../shell/version';
 import { inertReducer } from './inertReducer';
@@ -28,15 +31,15 @@ export const sliceReducers = {
   loadingTicket: loadingTicketReducer,
   locales: inertReducer<Record<string, unknown>>({}),
   nfc: inertReducer<Record<string, unknown>>({}),
-  ticketrefresh: inertReducer<Record<string, unknown>>({}),
+  ticketrefresh: ticketRefreshReducer,
   user: inertReducer<Record<string, unknown>>({}),
   version: versionReducer,
   peloabosearch: peloabosearchReducer,
   selectedAbo: inertReducer<Record<string, unknown>>({}),
   ticketscrollposition: inertReducer<Record<string, unknown>>({}),
   errorLog: inertReducer<Record<string, unknown>>({}),
-  mobilePlus: inertReducer<Record<string, unknown>>({}),
-  moticsRegistration: inertReducer<Record<string, unknown>>({}),
+  mobilePlus: mobilePlusReducer,
+  moticsRegistration: moticsRegistrationReducer,
   pendingActionInfo: inertReducer<Record<string, unknown>>({}),
 };
 
