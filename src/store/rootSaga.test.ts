@@ -1,4 +1,5 @@
-import { delay } from 'redux-saga/effects';
+import { delay, put } from 'redux-saga/effects';
+import { createFinishLoading, createStartLoading } from '../shell/loading';
 import { createSagaMiddleware } from '../test-support/sagaHarness';
 import type { WorkflowEntry } from './workflowTypes';
 
@@ -7,6 +8,7 @@ describe('root workflow', () => {
     { name: 'every', triggers: [{ type: 'test/EVERY', policy: 'every' }] },
     { name: 'latest', triggers: [{ type: 'test/LATEST', policy: 'latest' }] },
     { name: 'crash', triggers: [{ type: 'test/CRASH', policy: 'every' }] },
+    { name: 'overlay', triggers: [{ type: 'test/OVERLAY', policy: 'latest' }, { type: 'test/OVERLAY_CRASH', policy: 'every' }] },
   ];
 
   function setup() {
@@ -27,6 +29,18 @@ describe('root workflow', () => {
       },
       // eslint-disable-next-line require-yield
       *'test/CRASH'() {
+        throw new Error('boom');
+      },
+      *'test/OVERLAY'(a: { ms: number }) {
+        yield put(createStartLoading('Bitte warten'));
+        try {
+          yield delay(a.ms);
+        } finally {
+          yield put(createFinishLoading());
+        }
+      },
+      *'test/OVERLAY_CRASH'() {
+        yield put(createStartLoading('Bitte warten'));
         throw new Error('boom');
       },
     };
@@ -63,5 +77,15 @@ describe('root workflow', () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(crashes).toHaveLength(2);
     expect(log).toEqual(['every 3']);
+  });
+
+  it.each([
+    ['a run that throws', [{ type: 'test/OVERLAY_CRASH' }]],
+    ['a run cancelled by a newer one', [{ type: 'test/OVERLAY', ms: 1000 }, { type: 'test/OVERLAY', ms: 5 }]],
+  ])('always hides the loading overlay again: %s', async (_n, actions) => {
+    const { dispatch, getState } = setup();
+    actions.forEach((a) => dispatch(a));
+    await new Promise((r) => setTimeout(r, 40));
+    expect(getState().loading).toEqual({ status: false, message: '' });
   });
 });

@@ -1,5 +1,6 @@
-import { all, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
+import { createFinishLoading } from '../shell/loading';
 import { WORKERS, WORKFLOWS } from './workflowRegistry';
 import type { Trigger, WorkerMap, WorkflowEntry } from './workflowTypes';
 
@@ -20,6 +21,11 @@ function guarded(workers: WorkerMap) {
       yield* worker(action);
     } catch (error) {
       crashListener?.(action.type, error);
+      // A run that died must not leave the screen covered.
+      const loading = (yield select((s: { loading?: { status?: boolean } }) => s.loading?.status)) as
+        | boolean
+        | undefined;
+      if (loading) yield put(createFinishLoading());
     }
   };
 }

@@ -1,4 +1,5 @@
-import { applyMiddleware, createStore, type UnknownAction } from 'redux';
+import { applyMiddleware, combineReducers, createStore, type UnknownAction } from 'redux';
+import { loadingReducer } from '../shell/loading';
 import createSaga from 'redux-saga';
 import { onWorkerCrash, rootSaga } from '../store/rootSaga';
 import type { WorkerMap, WorkflowEntry } from '../store/workflowTypes';
@@ -8,7 +9,10 @@ export function createSagaMiddleware(workflows: WorkflowEntry[], workers: Worker
   const crashes: { type: string; error: unknown }[] = [];
   onWorkerCrash((type, error) => crashes.push({ type, error }));
   const saga = createSaga();
-  const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
+  const store = createStore(
+    combineReducers({ loading: loadingReducer }),
+    applyMiddleware(saga),
+  );
   saga.run(rootSaga, workflows, workers);
-  return { dispatch: (a: UnknownAction) => store.dispatch(a), crashes };
+  return { dispatch: (a: UnknownAction) => store.dispatch(a), getState: () => store.getState(), crashes };
 }
