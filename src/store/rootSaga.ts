@@ -1,4 +1,5 @@
-import { all, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { all, cancel, fork, put, select, spawn, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { createFinishLoading } from '../shell/loading';
 import { WORKERS, WORKFLOWS } from './workflowRegistry';
@@ -30,9 +31,30 @@ function guarded(workers: WorkerMap) {
   };
 }
 
+function* latestPerKey(trigger: Trigger, keyOf: (a: UnknownAction) => string, workers: WorkerMap) {
+  const run = guarded(workers);
+  const running = new Map<string, Task>();
+  while (true) {
+    const action = (yield take(trigger.type)) as UnknownAction;
+    const key = keyOf(action);
+    const previous = running.get(key);
+    if (previous?.isRunning()) yield cancel(previous);
+    const task = (yield fork(function* () {
+      try {
+        yield* run(action);
+      } finally {
+        if (running.get(key) === task) running.delete(key);
+      }
+    })) as Task;
+    running.set(key, task);
+  }
+}
+
 function* watch(trigger: Trigger, workers: WorkerMap) {
   const run = guarded(workers);
-  if (trigger.policy === 'latest') {
+  if (trigger.policy === 'latest' && trigger.keyOf) {
+    yield* latestPerKey(trigger, trigger.keyOf, workers);
+  } else if (trigger.policy === 'latest') {
     yield takeLatest(trigger.type, run);
   } else {
     yield takeEvery(trigger.type, run);

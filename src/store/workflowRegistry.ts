@@ -44,7 +44,17 @@ export const WORKFLOWS: readonly WorkflowEntry[] = [
       'sagas/lichtbild/SHOW_ERROR_SAGA',
     ),
   },
-  { name: 'ticket bundle validation', triggers: latest('sagas/validation/VALIDATE_TICKET_BUNDLE') },
+  {
+    // Latest wins per bundle: verifying one bundle must not cancel another's verification.
+    name: 'ticket bundle validation',
+    triggers: [
+      {
+        type: 'sagas/validation/VALIDATE_TICKET_BUNDLE',
+        policy: 'latest',
+        keyOf: (action) => String(action.token),
+      },
+    ],
+  },
   {
     name: 'search with parameters',
     triggers: latest(

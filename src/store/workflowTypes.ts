@@ -9,6 +9,11 @@ export type Worker = (action: any) => Generator<any, any, any>;
 export interface Trigger {
   type: string;
   policy: Policy;
+  /**
+   * With `latest`: a newer action cancels only the running run whose action has the same key,
+   * so runs for different keys (say, different bundles) all end.
+   */
+  keyOf?: (action: UnknownAction) => string;
 }
 export interface WorkflowEntry {
   name: string;
