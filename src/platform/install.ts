@@ -5,6 +5,8 @@ import { nativeAppRegistry } from './appRegistry.impl';
 import { setBackHandler } from './backHandler';
 import { nativeBackHandler } from './backHandler.impl';
 import { setDeviceInfo } from './deviceInfo';
+import { setDeviceLocales } from './deviceLocales';
+import { nativeDeviceLocales } from './deviceLocales.impl';
 import { setDialogs } from './dialogs';
 import { nativeDialogs } from './dialogs.impl';
 import { nativeDeviceInfo } from './deviceInfo.impl';
@@ -32,6 +34,7 @@ export function installPlatform(): void {
   setAppRegistry(nativeAppRegistry);
   setBackHandler(nativeBackHandler);
   setDeviceInfo(nativeDeviceInfo);
+  setDeviceLocales(nativeDeviceLocales);
   setNativeHostModules(nativeHostModules());
   setKeyValueStorage(nativeKeyValueStorage);
   setSecureCredentialStorage(nativeSecureCredentialStorage);

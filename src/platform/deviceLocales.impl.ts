@@ -1,0 +1,6 @@
+import { getLocales } from 'react-native-localize';
+import type { DeviceLocales } from './deviceLocales';
+
+export const nativeDeviceLocales: DeviceLocales = {
+  getPreferredLanguageTags: () => getLocales().map((locale) => locale.languageTag),
+};
