@@ -63,14 +63,20 @@ describe('addresses', () => {
 
   it('query values stay one value each, encoded as UTF-8; lists are joined by commas', async () => {
     const rec = answer({ body: {} });
-    await getWithHeader(prod)('/aboticket', {}, {
-      abonummer: '12 34',
-      nachname: 'Müller & Söhne=1?',
-      skip: null,
-      keys: ['a', 'b,c'],
-    });
+    await getWithHeader(prod)(
+      '/aboticket',
+      {},
+      {
+        abonummer: '12 34',
+        nachname: 'Müller & Söhne=1?',
+        skip: null,
+        keys: ['a', 'b,c'],
+      },
+    );
     const url = new URL(rec.requests[0]!.url);
-    expect(url.search).toBe('?abonummer=12%2034&nachname=M%C3%BCller%20%26%20S%C3%B6hne%3D1%3F&keys=a,b%2Cc');
+    expect(url.search).toBe(
+      '?abonummer=12%2034&nachname=M%C3%BCller%20%26%20S%C3%B6hne%3D1%3F&keys=a,b%2Cc',
+    );
     expect(url.searchParams.get('nachname')).toBe('Müller & Söhne=1?');
     expect([...url.searchParams.keys()]).toEqual(['abonummer', 'nachname', 'keys']);
   });
@@ -79,7 +85,10 @@ describe('addresses', () => {
     const rec = answer({ body: {} });
     await getWithHeader(prod)('/x', {}, null);
     await getWithHeader(prod)('/x', {}, {});
-    expect(rec.requests.map((r) => r.url)).toEqual(['https://abo.veltra.example/x', 'https://abo.veltra.example/x']);
+    expect(rec.requests.map((r) => r.url)).toEqual([
+      'https://abo.veltra.example/x',
+      'https://abo.veltra.example/x',
+    ]);
   });
 });
 
@@ -111,7 +120,11 @@ describe('headers', () => {
 
   it.each([
     ['get', () => get(prod)('/p', { 'X-Extra': '1' }), { accept: 'application/json' }],
-    ['getWithHeader', () => getWithHeader(prod)('/p', { 'X-Extra': '1' }), { accept: 'application/json' }],
+    [
+      'getWithHeader',
+      () => getWithHeader(prod)('/p', { 'X-Extra': '1' }),
+      { accept: 'application/json' },
+    ],
     ['postWithHeader', () => postWithHeader(prod)('/p', { 'X-Extra': '1' }, { a: 1 }), {}],
   ])('%s sends the fixed, common and caller headers', async (_n, call, extra) => {
     const rec = answer({ body: { ok: true } });
@@ -186,30 +199,63 @@ describe('response handling', () => {
 
   // [case, answer, functions, expected error]
   const failures: [string, FakeAnswer, Fn[], { code: number; message: string; data: unknown }][] = [
-    ['401 with JSON message and data', { status: 401, body: { message: 'Nicht angemeldet', data: { r: 1 } } }, all, { code: 401, message: 'Nicht angemeldet', data: { r: 1 } }],
-    ['409 with JSON message, no data', { status: 409, body: { message: 'läuft schon' } }, all, { code: 409, message: 'läuft schon', data: null }],
-    ['404 with JSON lacking a message keeps the status', { status: 404, body: { data: 'x' } }, all, { code: 404, message: GENERIC_ERROR_MESSAGE, data: 'x' }],
-    ['400 with a JSON null body keeps the status', { status: 400, text: 'null' }, all, { code: 400, message: GENERIC_ERROR_MESSAGE, data: null }],
-    ['502 with an HTML page', { status: 502, text: '<html><body>Bad Gateway</body></html>' }, all, generic],
+    [
+      '401 with JSON message and data',
+      { status: 401, body: { message: 'Nicht angemeldet', data: { r: 1 } } },
+      all,
+      { code: 401, message: 'Nicht angemeldet', data: { r: 1 } },
+    ],
+    [
+      '409 with JSON message, no data',
+      { status: 409, body: { message: 'läuft schon' } },
+      all,
+      { code: 409, message: 'läuft schon', data: null },
+    ],
+    [
+      '404 with JSON lacking a message keeps the status',
+      { status: 404, body: { data: 'x' } },
+      all,
+      { code: 404, message: GENERIC_ERROR_MESSAGE, data: 'x' },
+    ],
+    [
+      '400 with a JSON null body keeps the status',
+      { status: 400, text: 'null' },
+      all,
+      { code: 400, message: GENERIC_ERROR_MESSAGE, data: null },
+    ],
+    [
+      '502 with an HTML page',
+      { status: 502, text: '<html><body>Bad Gateway</body></html>' },
+      all,
+      generic,
+    ],
     ['500 with an empty body', { status: 500, text: '' }, all, generic],
     ['503 with plain text', { status: 503, text: 'Service Unavailable' }, all, generic],
     ['200 with an empty body', { status: 200, text: '' }, jsonFns, generic],
-    ['200 with an HTML page', { status: 200, text: '<!doctype html><p>Wartung</p>' }, jsonFns, generic],
+    [
+      '200 with an HTML page',
+      { status: 200, text: '<!doctype html><p>Wartung</p>' },
+      jsonFns,
+      generic,
+    ],
     ['200 with truncated JSON', { status: 200, text: '{"whitelist": [' }, jsonFns, generic],
     ['no connection', new TypeError('Network request failed'), all, generic],
   ];
-  it.each(failures.flatMap(([name, a, fns, expected]) => fns.map((fn) => [name, fn, a, expected] as const)))(
-    '%s: %s fails with an ApiError',
-    async (_name, fn, a, expected) => {
-      answer(a);
-      const error = await call(fn).then(
-        () => undefined,
-        (e: unknown) => e,
-      );
-      expect(error).toBeInstanceOf(ApiError);
-      expect({ ...(error as ApiError), message: (error as ApiError).message }).toMatchObject(expected);
-    },
-  );
+  it.each(
+    failures.flatMap(([name, a, fns, expected]) =>
+      fns.map((fn) => [name, fn, a, expected] as const),
+    ),
+  )('%s: %s fails with an ApiError', async (_name, fn, a, expected) => {
+    answer(a);
+    const error = await call(fn).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiError);
+    expect({ ...(error as ApiError), message: (error as ApiError).message }).toMatchObject(
+      expected,
+    );
+  });
 
   it.each(statusFns)('200 with an empty body succeeds in %s with the raw response', async (fn) => {
     answer({ status: 200, text: '' });

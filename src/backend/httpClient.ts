@@ -38,7 +38,8 @@ export function createGenericError(cause?: unknown): ApiError {
 }
 
 export type HeaderRecord = Record<string, string>;
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type QueryParams = Record<string, QueryValue> | null | undefined;
 export type StageState = Parameters<typeof getStageConfig>[0];
 
@@ -72,7 +73,10 @@ export async function getDeviceInfosForErrorLog(): Promise<DeviceInfosForErrorLo
 }
 
 /** The portal workflows' token headers; each only when its token is given. */
-export function createTicketInfoHeader(deviceToken?: string | null, ticketToken?: string | null): HeaderRecord {
+export function createTicketInfoHeader(
+  deviceToken?: string | null,
+  ticketToken?: string | null,
+): HeaderRecord {
   const headers: HeaderRecord = {};
   if (deviceToken) headers[X_DEVICE_TOKEN] = deviceToken;
   if (ticketToken) headers[X_TICKET_TOKEN] = ticketToken;
@@ -115,9 +119,13 @@ const GET_FIXED: HeaderRecord = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
 };
-const POST_FIXED: HeaderRecord = { 'cache-control': 'no-cache', 'Content-Type': 'application/json' };
+const POST_FIXED: HeaderRecord = {
+  'cache-control': 'no-cache',
+  'Content-Type': 'application/json',
+};
 
-const withLanguage = (headers?: HeaderRecord | null): HeaderRecord => mergeHeaders(headers, { [ACCEPT_LANGUAGE]: detect() });
+const withLanguage = (headers?: HeaderRecord | null): HeaderRecord =>
+  mergeHeaders(headers, { [ACCEPT_LANGUAGE]: detect() });
 
 // --- response handling ----------------------------------------------------------------------
 
@@ -145,7 +153,10 @@ async function errorFromResponse(response: Response): Promise<ApiError> {
   if (!body.ok) return createGenericError();
   // Readable JSON keeps the status, which callers classify by; a missing message falls back.
   const record = isRecord(body.value) ? body.value : {};
-  const message = typeof record.message === 'string' && record.message.length > 0 ? record.message : GENERIC_ERROR_MESSAGE;
+  const message =
+    typeof record.message === 'string' && record.message.length > 0
+      ? record.message
+      : GENERIC_ERROR_MESSAGE;
   return new ApiError(message, response.status, record.data === undefined ? null : record.data);
 }
 
@@ -179,7 +190,11 @@ export interface HttpClient {
   getCommonHeaders(): Promise<HeaderRecord>;
   getJson(path: string, headers?: HeaderRecord | null, query?: QueryParams): Promise<unknown>;
   getResponse(path: string, headers?: HeaderRecord | null): Promise<Response>;
-  postResponse(path: string, headers: HeaderRecord | null | undefined, body: unknown): Promise<Response>;
+  postResponse(
+    path: string,
+    headers: HeaderRecord | null | undefined,
+    body: unknown,
+  ): Promise<Response>;
   postJson(path: string, headers: HeaderRecord | null | undefined, body: unknown): Promise<unknown>;
 }
 
@@ -263,7 +278,11 @@ export const get =
 /** GET with query; the body parsed as JSON. */
 export const getWithHeader =
   (state: StageState) =>
-  async (path: string, headers: HeaderRecord | null = {}, query: QueryParams = null): Promise<unknown> =>
+  async (
+    path: string,
+    headers: HeaderRecord | null = {},
+    query: QueryParams = null,
+  ): Promise<unknown> =>
     (await clientFor(state)).getJson(path, withLanguage(headers), query);
 
 /** POST of a JSON body; the raw response after the status check. */

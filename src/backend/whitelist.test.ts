@@ -22,7 +22,9 @@ function checkNeverLetsUnlistedThrough(Reference: typeof URL) {
       )
       .map((parts) => parts.join('')),
   );
-  const lists = fc.array(fc.oneof(fc.string(), fc.constant('veltra.example'), fc.constant('localhost')));
+  const lists = fc.array(
+    fc.oneof(fc.string(), fc.constant('veltra.example'), fc.constant('localhost')),
+  );
   fc.assert(
     fc.property(anyText, lists, (url, whitelist) => {
       const refused = isNotWhitelistedDomain(url, whitelist);
@@ -33,7 +35,8 @@ function checkNeverLetsUnlistedThrough(Reference: typeof URL) {
         expect(u.username + u.password).toBe('');
         const entries = whitelist.map((e) => e.trim().toLowerCase()).filter(Boolean);
         const listed = entries.some((e) => u.host === e || u.host.endsWith(`.${e}`));
-        const local = entries.includes('localhost') && ['localhost', '10.0.2.2'].includes(u.hostname);
+        const local =
+          entries.includes('localhost') && ['localhost', '10.0.2.2'].includes(u.hostname);
         expect(listed || local).toBe(true);
       }
     }),
@@ -55,7 +58,7 @@ const table: [string, unknown, boolean][] = [
   ['https://localhost:8080/page', withLocal, true],
   ['http://10.0.2.2:8080/page', withLocal, true],
   ['http://localhost', withLocal, true],
-    // refused
+  // refused
   ['https://evil.example/', list, false],
   ['https://veltra.example.evil.example/', list, false],
   ['https://evilveltra.example/', list, false],
@@ -105,9 +108,12 @@ describe('isNotWhitelistedDomain', () => {
     afterAll(() => {
       globalThis.URL = nodeURL;
     });
-    it.each(table.filter(([url]) => !url.startsWith('HTTPS')))('%j with %j stays inside: %p', (url, whitelist, inside) => {
-      expect(isNotWhitelistedDomain(url, whitelist)).toBe(!inside);
-    });
+    it.each(table.filter(([url]) => !url.startsWith('HTTPS')))(
+      '%j with %j stays inside: %p',
+      (url, whitelist, inside) => {
+        expect(isNotWhitelistedDomain(url, whitelist)).toBe(!inside);
+      },
+    );
     it('the property holds too, checked against a WHATWG parser', () => {
       checkNeverLetsUnlistedThrough(nodeURL);
     });
@@ -120,11 +126,11 @@ describe('isNotWhitelistedDomain', () => {
 
 describe('getDomain', () => {
   it.each([
-  ['https://www.shop.veltra.example/x', 'veltra.example'],
-  ['https://veltra.example:8443/', 'veltra.example:8443'],
-  ['https://Intranet/', ''],
-  ['https://user@veltra.example/', ''],
-  ['garbage', ''],
+    ['https://www.shop.veltra.example/x', 'veltra.example'],
+    ['https://veltra.example:8443/', 'veltra.example:8443'],
+    ['https://Intranet/', ''],
+    ['https://user@veltra.example/', ''],
+    ['garbage', ''],
   ])('%s → %j', (url, domain) => {
     expect(getDomain(url)).toBe(domain);
   });
@@ -132,15 +138,15 @@ describe('getDomain', () => {
 
 describe('isStaticContentUrl', () => {
   it.each([
-  ['https://abo.veltra.example/static/agb.pdf', 'abo.veltra.example', true],
-  ['https://ABO.veltra.example/Static/x', 'abo.veltra.example', true],
-  ['http://localhost:8080/static/x', 'localhost:8080', true],
-  ['https://cdn.veltra.example/static/x', 'abo.veltra.example', false],
-  ['https://abo.veltra.example.evil.example/static/x', 'abo.veltra.example', false],
-  ['https://abo.veltra.example@evil.example/static/x', 'abo.veltra.example', false],
-  ['https://abo.veltra.example/page', 'abo.veltra.example', false],
-  ['', 'abo.veltra.example', false],
-  [null, 'abo.veltra.example', false],
+    ['https://abo.veltra.example/static/agb.pdf', 'abo.veltra.example', true],
+    ['https://ABO.veltra.example/Static/x', 'abo.veltra.example', true],
+    ['http://localhost:8080/static/x', 'localhost:8080', true],
+    ['https://cdn.veltra.example/static/x', 'abo.veltra.example', false],
+    ['https://abo.veltra.example.evil.example/static/x', 'abo.veltra.example', false],
+    ['https://abo.veltra.example@evil.example/static/x', 'abo.veltra.example', false],
+    ['https://abo.veltra.example/page', 'abo.veltra.example', false],
+    ['', 'abo.veltra.example', false],
+    [null, 'abo.veltra.example', false],
   ])('%j on back end %s: %p', (url, host, expected) => {
     expect(isStaticContentUrl(url, host)).toBe(expected);
   });
@@ -148,6 +154,10 @@ describe('isStaticContentUrl', () => {
 
 describe('parseWebUrl', () => {
   it('reports scheme, host with port and host name in lower case', () => {
-    expect(parseWebUrl('HTTP://LocalHost:8080/x')).toEqual({ scheme: 'http:', host: 'localhost:8080', hostname: 'localhost' });
+    expect(parseWebUrl('HTTP://LocalHost:8080/x')).toEqual({
+      scheme: 'http:',
+      host: 'localhost:8080',
+      hostname: 'localhost',
+    });
   });
 });

@@ -76,13 +76,18 @@ function listedEntries(whitelist: unknown): string[] {
  * list, the loopback name and the Android emulator's host address (any port) are allowed.
  * An empty URL is not refused.
  */
-export function isNotWhitelistedDomain(url: string | null | undefined, whitelist: unknown): boolean {
+export function isNotWhitelistedDomain(
+  url: string | null | undefined,
+  whitelist: unknown,
+): boolean {
   if (url === '' || url === null || url === undefined) return false;
   const parts = parseWebUrl(url);
   if (!parts) return true;
   const entries = listedEntries(whitelist);
-  if (entries.some((entry) => parts.host === entry || parts.host.endsWith(`.${entry}`))) return false;
-  if (entries.includes(LOOPBACK_HOST_NAME) && LOCAL_HOSTNAMES.includes(parts.hostname)) return false;
+  if (entries.some((entry) => parts.host === entry || parts.host.endsWith(`.${entry}`)))
+    return false;
+  if (entries.includes(LOOPBACK_HOST_NAME) && LOCAL_HOSTNAMES.includes(parts.hostname))
+    return false;
   return true;
 }
 

@@ -8,7 +8,9 @@ import { inertReducer } from './inertReducer';
 import { formReducer } from './form';
 import { peloabosearchReducer } from './peloabosearch';
 import { dynamicStageReducer } from '../variants/stages';
+import { localesReducer } from '../backend/localesSlice';
 import { devModeReducer } from '../tickets/devMode';
+import { appConfigReducer } from '../backend/appConfig';
 
 /**
  * Every slice of the root state, with the reducer of its owning subsystem. A subsystem plugs its
@@ -16,7 +18,7 @@ import { devModeReducer } from '../tickets/devMode';
  */
 export const sliceReducers = {
   aboSearch: inertReducer<Record<string, unknown>>({}),
-  appConfig: inertReducer<Record<string, unknown>>({}),
+  appConfig: appConfigReducer,
   applikation: inertReducer<Record<string, unknown>>({}),
   aboSearchKeyDeviceTokenPair: inertReducer<Record<string, unknown>>({}),
   berechtigung: inertReducer<Record<string, unknown>>({}),
@@ -29,7 +31,7 @@ export const sliceReducers = {
   lichtbild: inertReducer<Record<string, unknown>>({}),
   loading: loadingReducer,
   loadingTicket: loadingTicketReducer,
-  locales: inertReducer<Record<string, unknown>>({}),
+  locales: localesReducer,
   nfc: inertReducer<Record<string, unknown>>({}),
   ticketrefresh: ticketRefreshReducer,
   user: inertReducer<Record<string, unknown>>({}),

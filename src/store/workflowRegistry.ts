@@ -1,4 +1,6 @@
 import type { Policy, Trigger, WorkerMap, WorkflowEntry } from './workflowTypes';
+import { appConfigWorkers } from '../backend/appConfigSaga';
+import { localesWorkers } from '../backend/localesSaga';
 
 const every = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'every' as Policy }));
 const latest = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'latest' as Policy }));
@@ -104,4 +106,6 @@ export const WORKFLOWS: readonly WorkflowEntry[] = [
  * its workflow file exports (keyed by trigger type).
  */
 export const WORKERS: WorkerMap = {
+  ...localesWorkers,
+  ...appConfigWorkers,
 };

@@ -17,12 +17,21 @@ import {
 } from './devMode';
 
 const run = (...actions: { type: string }[]) =>
-  actions.reduce<DevModeState>((s, a) => devModeReducer(s, a), devModeReducer(undefined, { type: '@@init' }));
+  actions.reduce<DevModeState>(
+    (s, a) => devModeReducer(s, a),
+    devModeReducer(undefined, { type: '@@init' }),
+  );
 
 describe('devMode slice', () => {
   it('starts with no permissions, no credentials, mock off at the load moment and org 39028', () => {
     const s = run();
-    expect(s).toMatchObject({ permissions: [], username: null, password: null, applyMockDate: false, orgId: '39028' });
+    expect(s).toMatchObject({
+      permissions: [],
+      username: null,
+      password: null,
+      applyMockDate: false,
+      orgId: '39028',
+    });
     expect(Number.isNaN(new Date(s.dateString).getTime())).toBe(false);
   });
 
@@ -69,9 +78,9 @@ describe('devMode selectors', () => {
     expect(getMockDate(state).toISOString()).toBe('2025-01-01T00:00:00.000Z');
     jest.useFakeTimers({ now: new Date('2026-12-23T00:00:00Z') });
     try {
-      expect(getMockDate({ devMode: { ...initialDevModeState, dateString: '' } }).toISOString()).toBe(
-        '2026-12-23T00:00:00.000Z',
-      );
+      expect(
+        getMockDate({ devMode: { ...initialDevModeState, dateString: '' } }).toISOString(),
+      ).toBe('2026-12-23T00:00:00.000Z');
     } finally {
       jest.useRealTimers();
     }
@@ -82,7 +91,10 @@ describe('devMode selectors', () => {
     const first = getWebViewAuth(a);
     expect(first).toEqual({ username: 'u', password: 'p' });
     expect(getWebViewAuth({ devMode: { ...a.devMode, orgId: 'x' } })).toBe(first);
-    expect(getWebViewAuth({ devMode: { ...a.devMode, password: 'q' } })).toEqual({ username: 'u', password: 'q' });
+    expect(getWebViewAuth({ devMode: { ...a.devMode, password: 'q' } })).toEqual({
+      username: 'u',
+      password: 'q',
+    });
   });
 
   it.each([
@@ -98,6 +110,8 @@ describe('devMode selectors', () => {
   });
 
   it('hasPermissions once a permission is unlocked', () => {
-    expect(hasPermissions({ devMode: run(createSetDevMode({ permissions: ['STAGE_SWITCH'] })) })).toBe(true);
+    expect(
+      hasPermissions({ devMode: run(createSetDevMode({ permissions: ['STAGE_SWITCH'] })) }),
+    ).toBe(true);
   });
 });

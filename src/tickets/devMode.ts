@@ -69,7 +69,8 @@ const isIsoInstant = (v: unknown): v is string =>
 function fittingFields(record: Record<string, unknown>): Partial<DevModeState> {
   const out: Partial<DevModeState> = {};
   const { permissions, username, password, applyMockDate, dateString, orgId } = record;
-  if (Array.isArray(permissions)) out.permissions = permissions.filter((p) => typeof p === 'string');
+  if (Array.isArray(permissions))
+    out.permissions = permissions.filter((p) => typeof p === 'string');
   if (username === null || typeof username === 'string') out.username = username;
   if (password === null || typeof password === 'string') out.password = password;
   if (typeof applyMockDate === 'boolean') out.applyMockDate = applyMockDate;
@@ -89,7 +90,11 @@ export function devModeReducer(
     case RESET_DEV_MODE:
       return { ...initialDevModeState, username: state.username, password: state.password };
     case SET_WEB_VIEW_AUTH:
-      return { ...state, username: textOrNull(action.username), password: textOrNull(action.password) };
+      return {
+        ...state,
+        username: textOrNull(action.username),
+        password: textOrNull(action.password),
+      };
     case SET_MOCK_DATE:
       return {
         ...state,
@@ -145,7 +150,10 @@ export const getPermissions = (state: DevModeRoot): string[] => {
 export const hasPermissions = (state: DevModeRoot): boolean => getPermissions(state).length > 0;
 
 export const getWebViewAuth = createSelector(
-  [(s: DevModeRoot) => textOrNull(slice(s).username), (s: DevModeRoot) => textOrNull(slice(s).password)],
+  [
+    (s: DevModeRoot) => textOrNull(slice(s).username),
+    (s: DevModeRoot) => textOrNull(slice(s).password),
+  ],
   (username, password): WebViewAuth => ({ username, password }),
   { memoize: lruMemoize, argsMemoize: lruMemoize },
 );

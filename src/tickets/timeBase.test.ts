@@ -61,7 +61,11 @@ describe('parsing and formatting', () => {
   });
 
   it.each([
-    ['German date', fromGermanDateString, ['29.02.2027', '2025-06-02', '32.01.2025', '', 'heute', '01.01.2025x']],
+    [
+      'German date',
+      fromGermanDateString,
+      ['29.02.2027', '2025-06-02', '32.01.2025', '', 'heute', '01.01.2025x'],
+    ],
     ['German date and time', fromGermanDateTimeString, ['01.01.2025', '01.01.2025 25:00:00']],
     ['offset date-time', fromOffsetDateTimeString, ['2025-06-02T10:00:00', '2025-06-02', 'null']],
   ] as const)('%s texts that do not fit give null, never an invalid date', (_n, parseFn, texts) => {
@@ -121,13 +125,69 @@ describe('day-level and instant-level comparisons', () => {
 
   // [name, a, b, isBefore day, isBefore exact, isAfter day, isAfter exact]
   it.each([
-    ['last ms of a day vs midnight after', local(2025, 12, 31, 23, 59, 59, 999), local(2026, 1, 1), true, true, false, false],
-    ['midnight vs last ms of the same day', local(2026, 1, 1), local(2026, 1, 1, 23, 59, 59, 999), false, true, false, false],
-    ['before and after the spring gap', local(2026, 3, 29, 1, 59), local(2026, 3, 29, 3, 0), false, true, false, false],
-    ['across the spring change midnight', local(2026, 3, 28, 23, 30), local(2026, 3, 29, 0, 30), true, true, false, false],
-    ['both sides of the repeated autumn hour', new Date('2026-10-25T00:30:00Z'), new Date('2026-10-25T01:30:00Z'), false, true, false, false],
-    ['29 February vs 1 March', local(2028, 2, 29, 23), local(2028, 3, 1, 1), true, true, false, false],
-    ['1 March vs 29 February', local(2028, 3, 1), local(2028, 2, 29, 23, 59), false, false, true, true],
+    [
+      'last ms of a day vs midnight after',
+      local(2025, 12, 31, 23, 59, 59, 999),
+      local(2026, 1, 1),
+      true,
+      true,
+      false,
+      false,
+    ],
+    [
+      'midnight vs last ms of the same day',
+      local(2026, 1, 1),
+      local(2026, 1, 1, 23, 59, 59, 999),
+      false,
+      true,
+      false,
+      false,
+    ],
+    [
+      'before and after the spring gap',
+      local(2026, 3, 29, 1, 59),
+      local(2026, 3, 29, 3, 0),
+      false,
+      true,
+      false,
+      false,
+    ],
+    [
+      'across the spring change midnight',
+      local(2026, 3, 28, 23, 30),
+      local(2026, 3, 29, 0, 30),
+      true,
+      true,
+      false,
+      false,
+    ],
+    [
+      'both sides of the repeated autumn hour',
+      new Date('2026-10-25T00:30:00Z'),
+      new Date('2026-10-25T01:30:00Z'),
+      false,
+      true,
+      false,
+      false,
+    ],
+    [
+      '29 February vs 1 March',
+      local(2028, 2, 29, 23),
+      local(2028, 3, 1, 1),
+      true,
+      true,
+      false,
+      false,
+    ],
+    [
+      '1 March vs 29 February',
+      local(2028, 3, 1),
+      local(2028, 2, 29, 23, 59),
+      false,
+      false,
+      true,
+      true,
+    ],
   ])('%s', (_n, a, b, beforeDay, beforeExact, afterDay, afterExact) => {
     expect([isBefore(a, b), isBefore(a, b, true), isAfter(a, b), isAfter(a, b, true)]).toEqual([
       beforeDay,
@@ -162,7 +222,9 @@ describe('day-level and instant-level comparisons', () => {
 
   it('endOfDay of the long autumn day lasts 25 hours', () => {
     const start = local(2026, 10, 25);
-    expect(endOfDay(local(2026, 10, 25, 14)).getTime() - start.getTime()).toBe(25 * 3600 * 1000 - 1);
+    expect(endOfDay(local(2026, 10, 25, 14)).getTime() - start.getTime()).toBe(
+      25 * 3600 * 1000 - 1,
+    );
   });
 });
 
@@ -177,7 +239,12 @@ describe('mockable now', () => {
 
   it('a damaged devMode slice falls back to the device clock', () => {
     jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') });
-    for (const devMode of [null, undefined, { applyMockDate: true, dateString: 'kaputt' }, { applyMockDate: true }]) {
+    for (const devMode of [
+      null,
+      undefined,
+      { applyMockDate: true, dateString: 'kaputt' },
+      { applyMockDate: true },
+    ]) {
       expect(newDateMockable({ devMode } as never).toISOString()).toBe('2026-12-23T10:00:00.000Z');
     }
   });

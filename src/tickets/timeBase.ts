@@ -73,9 +73,11 @@ export const getIsoDateTime = (state: DevModeRoot): string => newDateMockable(st
 
 /** Empty text for a missing or invalid date, rather than a thrown RangeError. */
 export const toGermanDateString = (date: MaybeDate): string => formatWith(date, GERMAN_DATE);
-export const toGermanDateTimeString = (date: MaybeDate): string => formatWith(date, GERMAN_DATE_TIME);
+export const toGermanDateTimeString = (date: MaybeDate): string =>
+  formatWith(date, GERMAN_DATE_TIME);
 export const toTimeString = (date: MaybeDate): string => formatWith(date, TIME);
-export const toOffsetDateTimeString = (date: MaybeDate): string => formatWith(date, OFFSET_DATE_TIME);
+export const toOffsetDateTimeString = (date: MaybeDate): string =>
+  formatWith(date, OFFSET_DATE_TIME);
 
 /** Local midnight of the day, or null when the text is not a German date. */
 export const fromGermanDateString = (text: unknown): Date | null => parseWith(text, GERMAN_DATE);

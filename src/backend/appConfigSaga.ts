@@ -1,0 +1,27 @@
+import { call, put, select } from 'typed-redux-saga';
+import type { WorkerMap } from '../store/workflowTypes';
+import { createSetConfig, isConfigOutdated, type AppConfigRoot } from './appConfig';
+import { getWithHeader, type StageState } from './httpClient';
+
+export const UPDATE_APP_CONFIG = 'sagas/appConfigSaga/UPDATE_APP_CONFIG';
+export const APP_CONFIG_PATH = '/appConfig';
+
+export const createUpdateAppConfig = () => ({ type: UPDATE_APP_CONFIG }) as const;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Fetches the configuration when the stored one has expired; a failure keeps the stored one. */
+export function* updateAppConfig() {
+  try {
+    const state = (yield* select((s: AppConfigRoot) => s)) as AppConfigRoot & StageState;
+    if (!isConfigOutdated(state)) return;
+    const answer = yield* call(getWithHeader(state), APP_CONFIG_PATH);
+    if (!isRecord(answer)) return;
+    yield* put(createSetConfig(answer));
+  } catch {
+    // The stored configuration stays in use; the next start asks again.
+  }
+}
+
+export const appConfigWorkers: WorkerMap = { [UPDATE_APP_CONFIG]: updateAppConfig };
