@@ -1,0 +1,129 @@
+/** The back end's own web pages: order portal, customer portal, cancellation, consent, photo, device release. */
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Posts a page event to the module: native web view bridge, or the parent frame of the web host. */
+const POST_MESSAGE = `
+function postToModule(message) {
+  if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(message);
+  else if (window.parent && window.parent !== window) window.parent.postMessage(message, '*');
+}
+function send(path, body) {
+  return fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    .then(function (r) { if (!r.ok) throw new Error('HTTP ' + r.status); return r.json(); });
+}`;
+
+export function page(title: string, body: string, script = ''): string {
+  return `<!DOCTYPE html>
+<html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:sans-serif;margin:0;color:#282d37;background:#f0f3f5}
+header{background:#282d37;color:#fff;padding:14px 16px;font-size:18px;font-weight:bold}
+main{padding:16px}
+.card{background:#fff;border-radius:8px;padding:16px;margin-bottom:12px}
+button{font-size:16px;padding:12px 18px;border:0;border-radius:6px;background:#ec0016;color:#fff;margin:4px 0}
+button.secondary{background:#646973}
+.note{color:#646973;font-size:14px}
+#result{font-weight:bold;margin-top:8px}
+code{word-break:break-all}
+</style></head>
+<body><header>${escapeHtml(title)}</header><main>${body}</main>
+<script>${POST_MESSAGE}
+${script}</script></body></html>`;
+}
+
+export function orderPortalPage(request: string | null, step: string | null): string {
+  const requestInfo = request
+    ? `<div class="card"><div class="note">Bestellanfrage der App</div><code id="request">${escapeHtml(request)}</code></div>`
+    : '';
+  if (step === 'tarife') {
+    return page(
+      'Abo bestellen – Tarife',
+      `${requestInfo}<div class="card"><p>Monatskarte Gesamtnetz: 49,00 €</p><p>Jahreskarte Stadt: 399,00 €</p>
+<a href="javascript:history.back()">Zurück zur Bestellung</a></div>`,
+    );
+  }
+  return page(
+    'Abo bestellen',
+    `${requestInfo}<div class="card"><p>Wählen Sie Ihr Abo und schließen Sie die Bestellung ab.</p>
+<p><a id="tarife" href="?schritt=tarife${request ? `&request=${encodeURIComponent(request)}` : ''}">Tarife ansehen</a></p>
+<button id="finish" onclick="finish()">Bestellung abschließen</button><div id="result"></div></div>`,
+    `var pending = ${JSON.stringify(request ?? '')};
+function finish() {
+  send('/web/bestellung', { request: pending }).then(function () {
+    document.getElementById('result').textContent = 'Bestellung abgeschlossen';
+    postToModule('bestellungAbgeschlossen');
+  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+}`,
+  );
+}
+
+export function customerPortalPage(info: { abonummer: string; name: string } | null): string {
+  const who = info
+    ? `<p>Angemeldet als <b>${escapeHtml(info.name)}</b>, Abonummer <b>${escapeHtml(info.abonummer)}</b>.</p>`
+    : '<p>Bitte melden Sie sich an.</p>';
+  return page(
+    'Aboportal',
+    `<div class="card">${who}<ul><li>Kundendaten ändern</li><li>Rechnungen herunterladen</li><li>Ersatzkarten beantragen</li></ul></div>`,
+  );
+}
+
+export function cancellationPage(session: string, info: { abonummer: string; gekuendigt: boolean }): string {
+  const action = info.gekuendigt ? 'Abo reaktivieren' : 'Abo kündigen';
+  return page(
+    action,
+    `<div class="card"><p>Abonummer <b>${escapeHtml(info.abonummer)}</b> ist ${info.gekuendigt ? 'gekündigt' : 'aktiv'}.</p>
+<button id="toggle" onclick="toggle()">${action}</button><div id="result"></div>
+<p class="note">Die App zeigt den neuen Stand nach der nächsten Aktualisierung.</p></div>`,
+    `function toggle() {
+  send('/web/abokuendigen', { session: ${JSON.stringify(session)} }).then(function (r) {
+    document.getElementById('result').textContent = r.gekuendigt ? 'Abo gekündigt' : 'Abo reaktiviert';
+  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+}`,
+  );
+}
+
+export function consentPage(session: string, info: { abonummer: string; consented: boolean }): string {
+  return page(
+    'Vertragsänderung',
+    `<div class="card"><p>Abonummer <b>${escapeHtml(info.abonummer)}</b></p>
+${info.consented ? '<p>Sie haben der Vertragsänderung bereits zugestimmt.</p>' : '<button id="consent" onclick="consent()">Zustimmen</button>'}
+<div id="result"></div></div>`,
+    `function consent() {
+  send('/web/tarifmassnahme', { session: ${JSON.stringify(session)} }).then(function () {
+    document.getElementById('result').textContent = 'Zustimmung gespeichert';
+  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+}`,
+  );
+}
+
+export function photoPage(session: string, info: { abonummer: string }, photos: { name: string; uri: string }[]): string {
+  const choices = photos
+    .map(
+      (p) =>
+        `<button class="secondary" id="${escapeHtml(p.name)}" onclick="upload('${escapeHtml(p.name)}')"><img alt="" src="${p.uri}" width="48"><br>${escapeHtml(p.name)}</button> `,
+    )
+    .join('');
+  return page(
+    'Lichtbild hinzufügen',
+    `<div class="card"><p>Lichtbild für Abonummer <b>${escapeHtml(info.abonummer)}</b> wählen:</p>${choices}<div id="result"></div></div>`,
+    `function upload(name) {
+  send('/web/lichtbild', { session: ${JSON.stringify(session)}, lichtbild: name }).then(function () {
+    document.getElementById('result').textContent = 'Lichtbild gespeichert';
+    postToModule('lichtbildHinzugefuegt');
+  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+}`,
+  );
+}
+
+export function releasePage(outcome: 'released' | 'used' | 'unknown', abonummer?: string): string {
+  const text = {
+    released: `Das Abo ${escapeHtml(abonummer ?? '')} wurde vom bisherigen Gerät entkoppelt. Sie können es jetzt in der App auf Ihrem neuen Gerät hinzufügen.`,
+    used: 'Dieser Link wurde bereits verwendet.',
+    unknown: 'Dieser Link ist ungültig.',
+  }[outcome];
+  return page('Gerätewechsel', `<div class="card"><p id="outcome">${text}</p></div>`);
+}
