@@ -11,6 +11,7 @@ import { dynamicStageReducer } from '../variants/stages';
 import { localesReducer } from '../backend/localesSlice';
 import { devModeReducer } from '../tickets/devMode';
 import { appConfigReducer } from '../backend/appConfig';
+import { ticketScrollPositionReducer } from '../presentation/ticketScrollPosition';
 
 /**
  * Every slice of the root state, with the reducer of its owning subsystem. A subsystem plugs its
@@ -38,7 +39,7 @@ export const sliceReducers = {
   version: versionReducer,
   peloabosearch: peloabosearchReducer,
   selectedAbo: inertReducer<Record<string, unknown>>({}),
-  ticketscrollposition: inertReducer<Record<string, unknown>>({}),
+  ticketscrollposition: ticketScrollPositionReducer,
   errorLog: inertReducer<Record<string, unknown>>({}),
   mobilePlus: mobilePlusReducer,
   moticsRegistration: moticsRegistrationReducer,

@@ -1,0 +1,36 @@
+import { Fragment, useMemo } from 'react';
+import { openUrlLink } from '../storeBindings';
+import { AboText } from '../ui';
+import { splitLinkedText } from './linkedText';
+
+export const LINKBLUE = '#0000EE';
+
+export function LinkText({ url, label, color = LINKBLUE }: { url: string; label: string; color?: string }) {
+  return (
+    <AboText
+      testID="LinkText"
+      allowFontScaling={false}
+      style={{ textDecorationLine: 'underline', color }}
+      onPress={() => openUrlLink(url)}
+    >
+      {label}
+    </AboText>
+  );
+}
+
+/** A ticket note with its links ("https://… (Label)") shown as tappable link texts. */
+export function LinkedText({ text }: { text: unknown }) {
+  const segments = useMemo(() => splitLinkedText(text), [text]);
+  if (segments.length === 0) return null;
+  return (
+    <AboText testID="LinkedText">
+      {segments.map((s, i) =>
+        s.kind === 'link' ? (
+          <LinkText key={`link-${s.id}`} url={s.url} label={s.label} />
+        ) : (
+          <Fragment key={`text-${i}`}>{s.text}</Fragment>
+        ),
+      )}
+    </AboText>
+  );
+}
