@@ -2,6 +2,7 @@ import { combineReducers } from 'redux';
 import { mobilePlusReducer } from '../barcode/mobilePlus';
 import { moticsRegistrationReducer } from '../barcode/moticsRegistration';
 import { ticketRefreshReducer } from '../tickets/ticketRefresh';
+import { lichtbildReducer } from '../tickets/lichtbild';
 import { loadingReducer, loadingTicketReducer } from '../shell/loading';
 import { versionReducer } from '../shell/version';
 import { inertReducer } from './inertReducer';
@@ -29,7 +30,7 @@ export const sliceReducers = {
   dynamicVariant: inertReducer<Record<string, unknown>>({}),
   form: formReducer,
   inspection: inertReducer<Record<string, unknown>>({}),
-  lichtbild: inertReducer<Record<string, unknown>>({}),
+  lichtbild: lichtbildReducer,
   loading: loadingReducer,
   loadingTicket: loadingTicketReducer,
   locales: localesReducer,
