@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { DatePicker } from '../../platform/DatePicker';
+import { newDateUnmockable } from '../../tickets/timeBase';
+import { AboText } from '../../variants/AboText';
+import { useTheme } from '../../variants/themeContext';
+import {
+  DEFAULT_MAXIMUM_DATE,
+  DEFAULT_MINIMUM_DATE,
+  pickerStartDate,
+  toFormDateText,
+} from './dateText';
+import { ErrorLine, INPUT_LABEL, type FieldStateProps } from './fieldParts';
+import { getBorderColor } from './getBorderColor';
+
+export interface DateFieldProps extends FieldStateProps {
+  /** The held date as text, e.g. "5.3.1990". */
+  value: string | undefined;
+  onChange: (text: string) => void;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** Where the picker starts when the value names no date. */
+  startDate?: Date;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+/**
+ * A date input that cannot be typed into: a tap opens the platform's date picker, and the
+ * picked day becomes the value. Opening counts as focusing the field and the picker's answer as
+ * leaving it, so the field counts as touched afterwards.
+ */
+export function DateField(props: DateFieldProps) {
+  const { value, error, touched = false, dirty = false, testID } = props;
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const borderColor = getBorderColor(
+    { invalid: Boolean(error), touched, dirty, active: open },
+    theme.input.borderColors,
+  );
+
+  const close = () => {
+    setOpen(false);
+    props.onBlur?.();
+  };
+
+  return (
+    <View testID={testID} style={theme.input.margin as ViewStyle}>
+      <TouchableWithoutFeedback
+        testID="touchableWithoutFeedback"
+        accessibilityRole="button"
+        onPress={() => {
+          setOpen(true);
+          props.onFocus?.();
+        }}
+      >
+        <View>
+          {props.label ? (
+            <AboText style={theme.input.label as TextStyle}>{props.label}</AboText>
+          ) : null}
+          <View
+            pointerEvents="none"
+            style={[styles.box, theme.input.border as ViewStyle, { borderColor }]}
+          >
+            <TextInput
+              testID="textInput"
+              accessibilityLabel={INPUT_LABEL}
+              editable={false}
+              style={[styles.input, theme.input.text as TextStyle]}
+              value={value ?? ''}
+              placeholder={props.placeholder}
+            />
+          </View>
+        </View>
+      </TouchableWithoutFeedback>
+      <ErrorLine error={error} touched={touched} testID={testID} />
+      {open ? (
+        <DatePicker
+          testID="datepicker"
+          value={pickerStartDate(value, props.startDate, newDateUnmockable())}
+          minimumDate={props.minimumDate ?? DEFAULT_MINIMUM_DATE()}
+          maximumDate={props.maximumDate ?? DEFAULT_MAXIMUM_DATE()}
+          confirmText={props.confirmText}
+          cancelText={props.cancelText}
+          onConfirm={(date) => {
+            props.onChange(toFormDateText(date));
+            close();
+          }}
+          onCancel={close}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 2 },
+  input: { paddingVertical: 8, paddingHorizontal: 8, minHeight: 44 },
+});
