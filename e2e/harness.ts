@@ -1,0 +1,128 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { startSimulator } from '../simulator/backend';
+import { launchChromium } from './browser';
+
+/**
+ * One running stack for browser tests: the simulator on a free port, the web host built once and
+ * served on a free port, and headless Chromium. Pages reach the simulator under the address the
+ * module's local stage names (localhost:8080); the browser context forwards those requests to the
+ * test's own simulator, so a simulator someone started by hand on 8080 does not disturb the tests.
+ */
+export const STAGE_ORIGIN = 'http://localhost:8080';
+const repoRoot = path.resolve(__dirname, '..');
+const configFile = path.join(repoRoot, 'vite.config.ts');
+
+type SimulatorHandle = Awaited<ReturnType<typeof startSimulator>>;
+
+export interface Stack {
+  simulatorUrl: string;
+  webUrl: string;
+  browser: Browser;
+  /** Milliseconds the web host build took. */
+  buildMs: number;
+  newPage(query?: Record<string, string>): Promise<HostPage>;
+  stop(): Promise<void>;
+}
+
+export interface HostPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors in the page, for a test to assert none happened. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+function simulatorAddress(handle: SimulatorHandle): string {
+  const h = handle as unknown as {
+    url?: string;
+    port?: number;
+    address?: () => { port: number } | string | null;
+  };
+  if (typeof h.url === 'string') return h.url.replace(/\/$/, '');
+  if (typeof h.port === 'number') return `http://localhost:${h.port}`;
+  const a = typeof h.address === 'function' ? h.address() : null;
+  if (a && typeof a === 'object') return `http://localhost:${a.port}`;
+  throw new Error('Cannot tell where the simulator listens');
+}
+
+async function closeSimulator(handle: SimulatorHandle): Promise<void> {
+  const h = handle as unknown as { close?: (cb?: () => void) => unknown; stop?: () => unknown };
+  if (typeof h.stop === 'function') {
+    await h.stop();
+  } else if (typeof h.close === 'function') {
+    await new Promise<void>((resolve) => {
+      const r = h.close!(() => resolve());
+      if (r && typeof (r as Promise<unknown>).then === 'function') {
+        (r as Promise<unknown>).then(() => resolve(), () => resolve());
+      }
+    });
+  }
+}
+
+export async function startStack(): Promise<Stack> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'abo-webhost-'));
+  const cleanups: (() => Promise<void> | void)[] = [() => rmSync(outDir, { recursive: true, force: true })];
+  const stop = async () => {
+    for (const c of cleanups.reverse()) {
+      try {
+        await c();
+      } catch {
+        // keep cleaning
+      }
+    }
+    cleanups.length = 0;
+  };
+  try {
+    const started = Date.now();
+    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const buildMs = Date.now() - started;
+
+    const simulator = await startSimulator({ port: 0 });
+    cleanups.push(() => closeSimulator(simulator));
+    const simulatorUrl = simulatorAddress(simulator);
+
+    const server: PreviewServer = await preview({
+      configFile,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+    });
+    cleanups.push(() => server.close());
+    const webUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    if (!webUrl) throw new Error('The web host server has no address');
+
+    const browser = await launchChromium();
+    cleanups.push(() => browser.close());
+
+    const newPage = async (query: Record<string, string> = {}): Promise<HostPage> => {
+      const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+      context.setDefaultTimeout(15_000);
+      await context.route(
+        (url) => url.origin === STAGE_ORIGIN,
+        async (route) => {
+          const target = simulatorUrl + route.request().url().slice(STAGE_ORIGIN.length);
+          try {
+            const response = await route.fetch({ url: target, timeout: 15_000 });
+            await route.fulfill({ response });
+          } catch {
+            await route.abort('connectionrefused').catch(() => undefined);
+          }
+        },
+      );
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${webUrl}/?${new URLSearchParams(query).toString()}`);
+      return { context, page, errors, close: () => context.close() };
+    };
+
+    return { simulatorUrl, webUrl, browser, buildMs, newPage, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

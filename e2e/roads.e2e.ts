@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startStack, type HostPage, type Stack } from './harness';
+import {
+  answerDialog,
+  byTestId,
+  fillSearchForm,
+  fixture,
+  hostCalls,
+  overlayGone,
+  phone,
+  pullToRefresh,
+} from './moduleDriver';
+import { setSimulatorFailure } from './simulatorControl';
+
+/**
+ * The roads a subscriber walks, per edition, in the browser against the simulator: from the
+ * launch to the search, the ticket, a pull-to-refresh check and the removal.
+ */
+interface Road {
+  variant: string;
+  subscription: string;
+  /** How the edition reaches its search screen from its first screen. */
+  toSearch: 'home' | 'first' | 'meinAbo';
+  /** Where the module is after the removal. */
+  afterRemoval: 'home' | 'search' | 'closed';
+}
+
+const ROADS: Road[] = [
+  { variant: 'orvo', subscription: 'orvo-muster', toSearch: 'home', afterRemoval: 'home' },
+  { variant: 'BRELO', subscription: 'brelo-semester', toSearch: 'first', afterRemoval: 'search' },
+  { variant: 'pathlynV2', subscription: 'pathlyn-nvs', toSearch: 'meinAbo', afterRemoval: 'closed' },
+];
+
+async function openSearch(page: HostPage['page'], road: Road): Promise<void> {
+  if (road.toSearch === 'home') {
+    await byTestId(page, 'meinAboListButton').click();
+  } else if (road.toSearch === 'meinAbo') {
+    // Without a subscription the ticket screen offers to add one.
+    const add = byTestId(page, 'aboSearchButton').or(byTestId(page, 'NoTicketAddButton'));
+    await add.first().waitFor();
+    if (await byTestId(page, 'NoTicketAddButton').count()) await byTestId(page, 'NoTicketAddButton').click();
+  }
+  await byTestId(page, 'aboSearchButton').waitFor();
+}
+
+async function searchToTicket(page: HostPage['page'], road: Road) {
+  const sub = fixture(road.subscription);
+  await openSearch(page, road);
+  await fillSearchForm(page, sub);
+  await byTestId(page, 'aboSearchButton').click();
+  await byTestId(page, 'TicketScrollView').waitFor();
+  await overlayGone(page);
+  return sub;
+}
+
+describe('roads through the module', { timeout: 600_000 }, () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  for (const road of ROADS) {
+    it(`${road.variant}: launch, search ${road.subscription}, ticket, pull-to-refresh, removal`, async () => {
+      const host = await stack.newPage({ VARIANT: road.variant, launch: '1' });
+      const { page, errors } = host;
+      try {
+        const sub = await searchToTicket(page, road);
+        const ticket = sub.tickets.find((t) => t.from <= 0 && t.to >= 0) ?? sub.tickets[0]!;
+        // The ticket is the fixture's: its barcode and its title or holder are on screen.
+        await byTestId(page, 'Barcode-image').first().waitFor();
+        const shown = (await byTestId(page, 'TicketScrollView').textContent()) ?? '';
+        assert.ok(
+          (ticket.title && shown.includes(ticket.title)) || (sub.kunde?.nachname && shown.includes(sub.kunde.nachname)),
+          `ticket screen shows neither "${ticket.title}" nor "${sub.kunde?.nachname}"`,
+        );
+
+        const check = page.waitForRequest((r) => r.url().endsWith('/aboticket/refreshmultiple'));
+        await pullToRefresh(page, byTestId(page, 'TicketScrollView'));
+        const sent = await check;
+        assert.match(sent.postData() ?? '', new RegExp(ticket.token.replace(/[-]/g, '\\-') + '|deviceToken'));
+        await overlayGone(page);
+        await byTestId(page, 'TicketScrollView').waitFor();
+
+        const menu = byTestId(page, 'OpenMenuButton').or(byTestId(page, 'optionMenuButton'));
+        await menu.first().click();
+        const removal = page.waitForRequest((r) => r.url().endsWith('/aboticket/logout'));
+        await byTestId(page, 'DeleteUserOption').click();
+        await answerDialog(page, 'Ticket entfernen');
+        await removal;
+        if (road.afterRemoval === 'closed') {
+          await hostCalls(page, 'exitAboModule').waitFor();
+          await page.getByTestId('host-module-closed').waitFor();
+        } else if (road.afterRemoval === 'home') {
+          await byTestId(page, 'meinAboListButton').waitFor();
+        } else {
+          await byTestId(page, 'aboSearchButton').waitFor();
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await host.close();
+      }
+    });
+  }
+
+  it('kasuEticket: launches into the inspection edition', async () => {
+    const host = await stack.newPage({ VARIANT: 'kasuEticket', launch: '1' });
+    try {
+      await overlayGone(host.page);
+      // The inspection edition starts at its registration or its home with the card reader.
+      const first = byTestId(host.page, 'eTicketAuslesenListButton').or(
+        phone(host.page).getByText(/Registrierung|registrieren/i),
+      );
+      await first.first().waitFor();
+      assert.deepEqual(host.errors, []);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('answers a headless ticket check with the stored subscription in the host log', async () => {
+    const road = ROADS[0]!;
+    const host = await stack.newPage({ VARIANT: road.variant, launch: '1' });
+    const { page } = host;
+    try {
+      const sub = await searchToTicket(page, road);
+      await page.getByTestId('host-log-clear').click();
+      await page.getByTestId('host-headless-check').click();
+      const answer = hostCalls(page, 'ticketCheck');
+      await answer.waitFor();
+      const text = (await answer.textContent()) ?? '';
+      assert.match(text, /HeadlessTicketModule\.ticketCheck/);
+      assert.ok(text.includes(sub.tickets[0]!.token) || text.includes('deviceToken'), text);
+      assert.equal(await hostCalls(page, 'ticketCheckError').count(), 0);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('shows the error and hides the overlay when the back end fails the search', async () => {
+    const road = ROADS[0]!;
+    const host = await stack.newPage({ VARIANT: road.variant, launch: '1' });
+    const { page, errors } = host;
+    try {
+      await openSearch(page, road);
+      await fillSearchForm(page, fixture(road.subscription));
+      await setSimulatorFailure(stack.simulatorUrl, { path: '/aboticket', status: 500 });
+      await byTestId(page, 'aboSearchButton').click();
+      const error = byTestId(page, 'aboSearchError').or(page.getByTestId('system-alert'));
+      await error.first().waitFor();
+      assert.notEqual(((await error.first().textContent()) ?? '').trim(), '');
+      await overlayGone(page);
+      assert.equal(await byTestId(page, 'TicketScrollView').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await setSimulatorFailure(stack.simulatorUrl, null).catch(() => undefined);
+      await host.close();
+    }
+  });
+});

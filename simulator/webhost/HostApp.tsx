@@ -1,0 +1,322 @@
+import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { webHeadlessTasks } from '../../src/platform/appRegistry.impl.web';
+import { pressBack } from '../../src/platform/backHandler';
+import { getHostCalls, onHostCall, type HostCall } from '../../src/platform/hostCallLog';
+import { webSecureElement } from '../../src/platform/mobilePlus.impl.web';
+import { dismissAllSystemDialogs, SystemDialogHost } from '../../src/platform/web/systemDialogs';
+import { goBack, isLastOnStack } from '../../src/screens/navigationService';
+import { HEADLESS_TASK_NAME } from '../../src/shell/headlessTask';
+import { LaunchComponent } from '../../src/shell/LaunchComponent';
+import {
+  ACTIONS,
+  STAGES,
+  VARIANTS,
+  toLaunchProps,
+  type HostLaunchProps,
+  type HostSettings,
+} from './hostSettings';
+
+interface LogEntry {
+  id: number;
+  at: number;
+  kind: 'call' | 'event';
+  /** "Module.method" for calls, a short title for host events. */
+  title: string;
+  module?: string;
+  method?: string;
+  detail?: string;
+}
+
+/** The module passes JSON texts; show them pretty-printed, and anything else as it came. */
+function describeArgs(args: readonly unknown[]): string | undefined {
+  if (args.length === 0) return undefined;
+  return args
+    .map((a) => {
+      if (typeof a !== 'string') return JSON.stringify(a);
+      try {
+        return JSON.stringify(JSON.parse(a), null, 2);
+      } catch {
+        return a;
+      }
+    })
+    .join('\n');
+}
+
+const SLOW_SECURE_ELEMENT_MS = 4000;
+
+/** A crash of the module shows in the phone (as a red screen would), not as a blank host page. */
+class ModuleBoundary extends Component<
+  { children: ReactNode; onCrash: (error: Error) => void },
+  { error: Error | null }
+> {
+  override state: { error: Error | null } = { error: null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override componentDidCatch(error: Error) {
+    this.props.onCrash(error);
+  }
+  override render() {
+    if (this.state.error) {
+      return (
+        <div className="closed crashed" data-testid="host-module-crashed">
+          The module crashed:
+          <pre>{this.state.error.message}</pre>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+export function HostApp({ settings, keyError }: { settings: HostSettings; keyError: string | null }) {
+  const [form, setForm] = useState<HostLaunchProps>(settings.props);
+  const [launched, setLaunched] = useState<HostLaunchProps | null>(null);
+  const [instance, setInstance] = useState(0);
+  const [log, setLog] = useState<LogEntry[]>([]);
+  const [seFail, setSeFail] = useState(false);
+  const [seSlow, setSeSlow] = useState(false);
+  const nextId = useRef(1);
+
+  const addEntry = useCallback((entry: Omit<LogEntry, 'id' | 'at'> & { at?: number }) => {
+    setLog((l) => [...l, { at: Date.now(), ...entry, id: nextId.current++ }]);
+  }, []);
+
+  const closeModule = useCallback(
+    (why: string) => {
+      setLaunched(null);
+      dismissAllSystemDialogs();
+      addEntry({ kind: 'event', title: `module closed (${why})` });
+    },
+    [addEntry],
+  );
+
+  // Every call into the host's native modules lands in the log; an exit request closes the module.
+  useEffect(() => {
+    const toEntry = (c: HostCall): Omit<LogEntry, 'id'> => ({
+      at: c.at,
+      kind: 'call',
+      title: `${c.module}.${c.method}`,
+      module: c.module,
+      method: c.method,
+      detail: describeArgs(c.args),
+    });
+    setLog((l) => [...getHostCalls().map((c) => ({ ...toEntry(c), id: nextId.current++ })), ...l]);
+    return onHostCall((c) => {
+      setLog((l) => [...l, { ...toEntry(c), id: nextId.current++ }]);
+      if (c.module === 'ExitAboModule' && c.method === 'exitAboModule') {
+        // The host ends the module; let the module finish the current step first.
+        setTimeout(() => closeModule('ExitAboModule.exitAboModule'), 0);
+      }
+    });
+  }, [closeModule]);
+
+  useEffect(() => {
+    webSecureElement.configure({ fail: seFail, latencyMs: seSlow ? SLOW_SECURE_ELEMENT_MS : 150 });
+  }, [seFail, seSlow]);
+
+  const launch = useCallback(
+    (fresh: boolean) => {
+      const props = { ...form, TS: String(Date.now()) };
+      setForm(props);
+      if (fresh) {
+        dismissAllSystemDialogs();
+        setInstance((i) => i + 1);
+      }
+      setLaunched(props);
+      addEntry({
+        kind: 'event',
+        title: fresh ? 'launch' : 'update launch properties',
+        detail: JSON.stringify(toLaunchProps(props), null, 2),
+      });
+    },
+    [form, addEntry],
+  );
+
+  const autoLaunched = useRef(false);
+  useEffect(() => {
+    if (settings.autoLaunch && !autoLaunched.current) {
+      autoLaunched.current = true;
+      launch(true);
+    }
+  }, [settings.autoLaunch, launch]);
+
+  const runHeadless = (action: string) => {
+    const record = { ...toLaunchProps(form), ACTION: action, TS: String(Date.now()) };
+    const getTask = webHeadlessTasks.get(HEADLESS_TASK_NAME);
+    addEntry({ kind: 'event', title: `headless ${action}`, detail: JSON.stringify(record, null, 2) });
+    if (!getTask) {
+      addEntry({ kind: 'event', title: `${HEADLESS_TASK_NAME} is not registered yet` });
+      return;
+    }
+    getTask()(record).catch((error: unknown) =>
+      addEntry({ kind: 'event', title: `${HEADLESS_TASK_NAME} failed`, detail: String(error) }),
+    );
+  };
+
+  const back = () => {
+    if (!launched) return;
+    if (pressBack()) {
+      addEntry({ kind: 'event', title: 'back: handled by the module' });
+    } else if (!isLastOnStack()) {
+      goBack();
+      addEntry({ kind: 'event', title: 'back: one screen back' });
+    } else {
+      closeModule('back on the last screen');
+    }
+  };
+
+  const field = (name: keyof HostLaunchProps, options?: readonly string[]) => (
+    <label key={name}>
+      <span>{name}</span>
+      {options ? (
+        <select
+          data-testid={`host-prop-${name}`}
+          value={form[name]}
+          onChange={(e) => setForm({ ...form, [name]: e.target.value })}
+        >
+          {options.map((o) => (
+            <option key={o} value={o}>
+              {o === '' ? '(none)' : o}
+            </option>
+          ))}
+        </select>
+      ) : (
+        <input
+          type="text"
+          data-testid={`host-prop-${name}`}
+          value={form[name]}
+          onChange={(e) => setForm({ ...form, [name]: e.target.value })}
+        />
+      )}
+    </label>
+  );
+
+  const moduleProps = useMemo(() => (launched ? toLaunchProps(launched) : null), [launched]);
+  const os = new URLSearchParams(window.location.search).get('os') === 'ios' ? 'ios' : 'android';
+
+  return (
+    <div className="host">
+      <section className="panel" data-testid="host-panel">
+        <h1>Abo module · web host</h1>
+        {keyError ? (
+          <p className="note error" data-testid="host-key-error">
+            {keyError}
+          </p>
+        ) : (
+          <p className="note" data-testid="host-key-ok">
+            Ticket key from the simulator at {settings.simulatorUrl}.
+          </p>
+        )}
+        <h2>Launch properties</h2>
+        {field('VARIANT', VARIANTS)}
+        {field('STAGE', STAGES)}
+        {field('ACTION', ACTIONS)}
+        {field('ABONUMMER')}
+        {field('NACHNAME')}
+        {field('TOKEN')}
+        {field('TS')}
+        {field('BESTELLANFRAGE')}
+        <div className="buttons">
+          <button type="button" className="primary" data-testid="host-launch" onClick={() => launch(!launched)}>
+            {launched ? 'Update (new TS)' : 'Launch'}
+          </button>
+          <button type="button" data-testid="host-relaunch" onClick={() => launch(true)}>
+            Re-launch
+          </button>
+          <button type="button" data-testid="host-close" disabled={!launched} onClick={() => closeModule('host')}>
+            Close
+          </button>
+          <button type="button" data-testid="host-back" disabled={!launched} onClick={back}>
+            Back
+          </button>
+        </div>
+        <label>
+          <span>Platform</span>
+          <select
+            data-testid="host-os"
+            value={os}
+            onChange={(e) => {
+              const q = new URLSearchParams(window.location.search);
+              q.set('os', e.target.value);
+              window.location.search = q.toString();
+            }}
+          >
+            <option value="android">android</option>
+            <option value="ios">ios</option>
+          </select>
+        </label>
+
+        <h2>Headless requests</h2>
+        <div className="buttons">
+          <button type="button" data-testid="host-headless-search" onClick={() => runHeadless('SEARCH_TICKET_HEADLESS')}>
+            Search
+          </button>
+          <button type="button" data-testid="host-headless-check" onClick={() => runHeadless('CHECK_TICKETS')}>
+            Ticket check
+          </button>
+          <button type="button" data-testid="host-headless-list" onClick={() => runHeadless('GET_TICKETS')}>
+            Ticket list
+          </button>
+        </div>
+        <p className="note">Uses the launch properties above (number, surname, token, stage, edition).</p>
+
+        <h2>Secure element</h2>
+        <label className="switch">
+          <input type="checkbox" data-testid="host-se-fail" checked={seFail} onChange={(e) => setSeFail(e.target.checked)} />
+          <span>fails every operation</span>
+        </label>
+        <label className="switch">
+          <input type="checkbox" data-testid="host-se-slow" checked={seSlow} onChange={(e) => setSeSlow(e.target.checked)} />
+          <span>answers slowly ({SLOW_SECURE_ELEMENT_MS / 1000} s)</span>
+        </label>
+
+        <h2>NFC card</h2>
+        <p className="note">The simulated eTicket card arrives with the card reader.</p>
+      </section>
+
+      <section className="stage">
+        <div className="phone" data-testid="host-phone">
+          {moduleProps ? (
+            <ModuleBoundary
+              key={instance}
+              onCrash={(error) => addEntry({ kind: 'event', title: 'module crashed', detail: error.stack ?? error.message })}
+            >
+              <LaunchComponent {...moduleProps} />
+            </ModuleBoundary>
+          ) : (
+            <div className="closed" data-testid="host-module-closed">
+              The module is not running.
+              <br />
+              Set the launch properties and press Launch.
+            </div>
+          )}
+          <SystemDialogHost />
+        </div>
+      </section>
+
+      <section className="log" data-testid="host-log">
+        <header>
+          <strong>Host calls</strong>
+          <button type="button" data-testid="host-log-clear" onClick={() => setLog([])}>
+            Clear
+          </button>
+        </header>
+        <ol>
+          {log.map((e) => (
+            <li
+              key={e.id}
+              data-testid={e.kind === 'call' ? 'host-call' : 'host-event'}
+              data-module={e.module}
+              data-method={e.method}
+            >
+              <span className="time">{new Date(e.at).toLocaleTimeString('de-DE')}</span>
+              <span className={e.kind}>{e.title}</span>
+              {e.detail ? <pre>{e.detail}</pre> : null}
+            </li>
+          ))}
+        </ol>
+      </section>
+    </div>
+  );
+}
