@@ -12,6 +12,7 @@ import { dynamicStageReducer } from '../variants/stages';
 import { localesReducer } from '../backend/localesSlice';
 import { devModeReducer } from '../tickets/devMode';
 import { appConfigReducer } from '../backend/appConfig';
+import { errorLogReducer } from '../backend/errorLog';
 import { ticketScrollPositionReducer } from '../presentation/ticketScrollPosition';
 
 /**
@@ -41,7 +42,7 @@ export const sliceReducers = {
   peloabosearch: peloabosearchReducer,
   selectedAbo: inertReducer<Record<string, unknown>>({}),
   ticketscrollposition: ticketScrollPositionReducer,
-  errorLog: inertReducer<Record<string, unknown>>({}),
+  errorLog: errorLogReducer,
   mobilePlus: mobilePlusReducer,
   moticsRegistration: moticsRegistrationReducer,
   pendingActionInfo: inertReducer<Record<string, unknown>>({}),

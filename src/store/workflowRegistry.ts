@@ -1,5 +1,6 @@
 import type { Policy, Trigger, WorkerMap, WorkflowEntry } from './workflowTypes';
 import { appConfigWorkers } from '../backend/appConfigSaga';
+import { logErrorWorkers } from '../backend/logErrorSaga';
 import { localesWorkers } from '../backend/localesSaga';
 
 const every = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'every' as Policy }));
@@ -108,4 +109,5 @@ export const WORKFLOWS: readonly WorkflowEntry[] = [
 export const WORKERS: WorkerMap = {
   ...localesWorkers,
   ...appConfigWorkers,
+  ...logErrorWorkers,
 };

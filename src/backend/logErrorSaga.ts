@@ -1,0 +1,113 @@
+import { call, put, select } from 'typed-redux-saga';
+import { buildConfig } from '../config/buildConfig';
+import type { WorkerMap } from '../store/workflowTypes';
+import { getIsoDateTime } from '../tickets/timeBase';
+import {
+  buildStateDump,
+  createClearErrorRequest,
+  createCommitErrorRequest,
+  getErrorLogRequest,
+  getSearchKeys,
+  hasOutdatedErrorLog,
+  hasRecentlyReportedAnError,
+  type ErrorLogRoot,
+  type ErrorReport,
+} from './errorLog';
+import { getDeviceInfosForErrorLog, getWithHeader, post, type StageState } from './httpClient';
+
+export const SEND_ERROR_LOG = 'sagas/logErrorSaga/SEND_ERROR_LOG';
+export const SEND_ERROR_LOG_FROM_STATE = 'sagas/logErrorSaga/SEND_ERROR_LOG_FROM_STATE';
+export const ERROR_LOG_PATH = '/abolib/errorlog';
+export const ERROR_LOG_ENABLED_PATH = '/abolib/errorlog/enabled';
+const MAX_KEYS_LENGTH = 500;
+
+export const createSendErrorLog = (errorLog: string) =>
+  ({ type: SEND_ERROR_LOG, errorLog }) as const;
+export const createHandleErrorLogInState = (errorLog: unknown = null) =>
+  ({ type: SEND_ERROR_LOG_FROM_STATE, errorLog }) as const;
+
+type State = ErrorLogRoot & StageState;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function messageOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.message;
+  if (isRecord(value) && 'errorLog' in value) return messageOf(value.errorLog);
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The report for a message, built from the state as it is now. */
+export async function buildErrorReport(message: string, state: unknown): Promise<ErrorReport> {
+  const device = await getDeviceInfosForErrorLog();
+  return {
+    exception: message,
+    timestamp: getIsoDateTime(state as ErrorLogRoot),
+    stateDump: buildStateDump(state),
+    abonummer: getSearchKeys(state),
+    device: `${device.deviceId} (${device.model})`,
+    osVersion: device.systemVersion,
+    build: buildConfig.buildVersion,
+  };
+}
+
+/** Whether the back end wants reports for these subscriptions. Only an explicit "no" stops one. */
+async function reportsWanted(state: State): Promise<boolean> {
+  try {
+    const answer = await getWithHeader(state)(
+      ERROR_LOG_ENABLED_PATH,
+      {},
+      {
+        abonummer: getSearchKeys(state).slice(0, MAX_KEYS_LENGTH),
+      },
+    );
+    return Boolean(answer);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Immediate report: at most one a week, only when the back end wants it. Never fails and never
+ * stores anything; a failed upload is not retried.
+ */
+export function* sendErrorLog(messageOrAction?: unknown) {
+  try {
+    const state = (yield* select((s: State) => s)) as State;
+    if (hasRecentlyReportedAnError(state)) return;
+    if (!(yield* call(reportsWanted, state))) return;
+    const current = (yield* select((s: State) => s)) as State;
+    const report = yield* call(buildErrorReport, messageOf(messageOrAction), current);
+    yield* call(post(current), ERROR_LOG_PATH, report);
+    yield* put(createCommitErrorRequest(getIsoDateTime(yield* select((s: State) => s))));
+  } catch {
+    // Reporting must never disturb the workflow that asked for it.
+  }
+}
+
+/**
+ * Stored report (left by an earlier version): discarded when older than two weeks, else sent when
+ * the back end wants it, even within the weekly limit. On failure it stays for the next start.
+ */
+export function* handleErrorLogInState() {
+  try {
+    const state = (yield* select((s: State) => s)) as State;
+    const request = getErrorLogRequest(state);
+    if (request === null) return;
+    if (hasOutdatedErrorLog(state) || !isRecord(request)) {
+      yield* put(createClearErrorRequest());
+      return;
+    }
+    if (!(yield* call(reportsWanted, state))) return;
+    yield* call(post(state), ERROR_LOG_PATH, request);
+    yield* put(createCommitErrorRequest(getIsoDateTime(yield* select((s: State) => s))));
+  } catch {
+    // The report stays stored.
+  }
+}
+
+export const logErrorWorkers: WorkerMap = {
+  [SEND_ERROR_LOG]: (action: { errorLog?: unknown }) => sendErrorLog(action),
+  [SEND_ERROR_LOG_FROM_STATE]: () => handleErrorLogInState(),
+};
