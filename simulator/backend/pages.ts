@@ -4,6 +4,16 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A value as a JavaScript literal that cannot end the surrounding script element. */
+function scriptValue(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
 /** Posts a page event to the module: native web view bridge, or the parent frame of the web host. */
 const POST_MESSAGE = `
 function postToModule(message) {
@@ -51,7 +61,7 @@ export function orderPortalPage(request: string | null, step: string | null): st
     `${requestInfo}<div class="card"><p>Wählen Sie Ihr Abo und schließen Sie die Bestellung ab.</p>
 <p><a id="tarife" href="?schritt=tarife${request ? `&request=${encodeURIComponent(request)}` : ''}">Tarife ansehen</a></p>
 <button id="finish" onclick="finish()">Bestellung abschließen</button><div id="result"></div></div>`,
-    `var pending = ${JSON.stringify(request ?? '')};
+    `var pending = ${scriptValue(request ?? '')};
 function finish() {
   send('/web/bestellung', { request: pending }).then(function () {
     document.getElementById('result').textContent = 'Bestellung abgeschlossen';
@@ -79,7 +89,7 @@ export function cancellationPage(session: string, info: { abonummer: string; gek
 <button id="toggle" onclick="toggle()">${action}</button><div id="result"></div>
 <p class="note">Die App zeigt den neuen Stand nach der nächsten Aktualisierung.</p></div>`,
     `function toggle() {
-  send('/web/abokuendigen', { session: ${JSON.stringify(session)} }).then(function (r) {
+  send('/web/abokuendigen', { session: ${scriptValue(session)} }).then(function (r) {
     document.getElementById('result').textContent = r.gekuendigt ? 'Abo gekündigt' : 'Abo reaktiviert';
   }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
 }`,
@@ -93,7 +103,7 @@ export function consentPage(session: string, info: { abonummer: string; consente
 ${info.consented ? '<p>Sie haben der Vertragsänderung bereits zugestimmt.</p>' : '<button id="consent" onclick="consent()">Zustimmen</button>'}
 <div id="result"></div></div>`,
     `function consent() {
-  send('/web/tarifmassnahme', { session: ${JSON.stringify(session)} }).then(function () {
+  send('/web/tarifmassnahme', { session: ${scriptValue(session)} }).then(function () {
     document.getElementById('result').textContent = 'Zustimmung gespeichert';
   }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
 }`,
@@ -111,7 +121,7 @@ export function photoPage(session: string, info: { abonummer: string }, photos: 
     'Lichtbild hinzufügen',
     `<div class="card"><p>Lichtbild für Abonummer <b>${escapeHtml(info.abonummer)}</b> wählen:</p>${choices}<div id="result"></div></div>`,
     `function upload(name) {
-  send('/web/lichtbild', { session: ${JSON.stringify(session)}, lichtbild: name }).then(function () {
+  send('/web/lichtbild', { session: ${scriptValue(session)}, lichtbild: name }).then(function () {
     document.getElementById('result').textContent = 'Lichtbild gespeichert';
     postToModule('lichtbildHinzugefuegt');
   }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });

@@ -1044,8 +1044,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     let res: SimResponse;
     const isControl = ctx.path === CONTROL_PREFIX || ctx.path.startsWith(`${CONTROL_PREFIX}/`);
     const entry = isControl ? undefined : logEntry(ctx);
+    const failure = isControl ? undefined : takeFailure(ctx);
     try {
-      const failure = isControl ? undefined : takeFailure(ctx);
       if (failure && (failure.status !== undefined || failure.malformed || failure.drop || failure.body !== undefined)) {
         if (entry) entry.injected = true;
         const status = failure.status ?? 200;
@@ -1064,11 +1064,14 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
           if (needsModuleHeaders) requireModuleHeaders(ctx);
           res = handler(ctx);
         }
-        if (failure?.delayMs) res.delayMs = failure.delayMs;
       }
     } catch (e) {
       if (e instanceof HttpError) res = errorBody(e.status, e.message, e.data);
       else res = errorBody(500, `Interner Fehler des Simulators: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (failure?.delayMs) {
+      res.delayMs = failure.delayMs;
+      if (entry) entry.injected = true;
     }
     if (entry) entry.status = res.drop ? 0 : res.status;
     return { ...res, headers: cors(res.headers, headers) };
