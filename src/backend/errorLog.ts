@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { UnknownAction } from 'redux';
 import { daysBeforeToday } from '../tickets/timeBase';
 import type { DevModeRoot } from '../tickets/devMode';
+import { getKeys } from '../tickets/ticketStore';
 
 export const SET_ERROR_REQUEST = 'aboapp/errorLog/SET_ERROR_REQUEST';
 export const COMMIT_ERROR_REQUEST = 'aboapp/errorLog/COMMIT_ERROR_REQUEST';
@@ -99,15 +100,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 /** The non-empty search keys of all coupled subscriptions joined by ",", or "". */
 export function getSearchKeys(state: unknown): string {
-  const pairs =
-    isRecord(state) && isRecord(state.aboSearchKeyDeviceTokenPair)
-      ? state.aboSearchKeyDeviceTokenPair.search
-      : undefined;
-  if (!Array.isArray(pairs)) return '';
-  return pairs
-    .map((p) => (isRecord(p) && typeof p.key === 'string' ? p.key.trim() : ''))
-    .filter((k) => k.length > 0)
-    .join(',');
+  try {
+    return isRecord(state) ? getKeys(state as unknown as Parameters<typeof getKeys>[0]) : '';
+  } catch {
+    return '';
+  }
 }
 
 /** Short, stable stand-in for a device token: support can tell subscriptions apart with it. */
