@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transformAsync } from '@babel/core';
 import { defineConfig, type Plugin } from 'vite';
+import { stageProxy } from './simulator/webhost/stageProxy';
 
 /**
  * The web host: the module rendered by react-native-web inside a page that plays the host app.
@@ -27,8 +28,13 @@ const WEB_EXTENSIONS = [
   '.json',
 ];
 
-// Exact `react-native` only: the shim itself imports `react-native-web`.
-const aliases = [{ find: /^react-native$/, replacement: reactNativeShim }];
+// Exact `react-native` only: the shim itself imports `react-native-web`. The web view library
+// has no browser half at all; any import of it gets the iframe stand-in.
+const webViewStandIn = path.join(root, 'src/platform/WebView.web.tsx');
+const aliases = [
+  { find: /^react-native$/, replacement: reactNativeShim },
+  { find: /^react-native-webview$/, replacement: webViewStandIn },
+];
 
 /**
  * React Native libraries that publish untranspiled sources: Flow types and JSX in `.js` files.
@@ -90,14 +96,17 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['index.html'],
     rolldownOptions: {
-      resolve: { alias: { 'react-native': reactNativeShim }, extensions: WEB_EXTENSIONS },
+      resolve: {
+        alias: { 'react-native': reactNativeShim, 'react-native-webview': webViewStandIn },
+        extensions: WEB_EXTENSIONS,
+      },
       moduleTypes: { '.js': 'jsx' },
       transform: { define },
       plugins: [reactNativeSources()],
     },
   },
-  server: { host: 'localhost', port: 5173, strictPort: false },
-  preview: { host: 'localhost' },
+  server: { host: 'localhost', port: 5173, strictPort: false, proxy: stageProxy('http://localhost:8080') },
+  preview: { host: 'localhost', proxy: stageProxy('http://localhost:8080') },
   build: {
     outDir: path.join(root, 'dist/webhost'),
     emptyOutDir: true,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { startSimulator } from '../simulator/backend';
+import { stageProxy } from '../simulator/webhost/stageProxy';
 import { launchChromium } from './browser';
 
 /**
@@ -89,7 +90,8 @@ export async function startStack(): Promise<Stack> {
       configFile,
       logLevel: 'warn',
       build: { outDir },
-      preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+      // Web views load the back end's pages through the host's origin; here that is this simulator.
+      preview: { port: 0, strictPort: false, host: '127.0.0.1', proxy: stageProxy(simulatorUrl) },
     });
     cleanups.push(() => server.close());
     const webUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');

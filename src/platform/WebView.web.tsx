@@ -1,0 +1,255 @@
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * The in-app web view in the browser: an iframe with the props and ref methods of the phone's web
+ * view that the module uses. Pages get `window.ReactNativeWebView.postMessage` and the injected
+ * scripts. Inline HTML always gets them; an address gets them when the browser lets the host read
+ * the page, which is why pages of the local back end are loaded through the web host's own
+ * `/__stage` path (same origin). Custom request headers and basic authentication are left to the
+ * browser: an iframe cannot send them.
+ */
+export interface WebViewSource {
+  uri?: string;
+  html?: string;
+  baseUrl?: string;
+  headers?: Record<string, string>;
+  method?: string;
+  body?: string;
+}
+
+export interface WebViewNavigation {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  lockIdentifier: number;
+  navigationType: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+}
+
+export interface WebViewMessageEvent {
+  nativeEvent: WebViewNavigation & { data: string };
+}
+
+interface NavigationEvent {
+  nativeEvent: WebViewNavigation;
+}
+
+export interface WebViewProps {
+  source?: WebViewSource;
+  style?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  scrollEnabled?: boolean;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  onNavigationStateChange?: (event: WebViewNavigation) => void;
+  onLoadStart?: (event: NavigationEvent) => void;
+  onLoad?: (event: NavigationEvent) => void;
+  onLoadEnd?: (event: NavigationEvent) => void;
+  onError?: (event: { nativeEvent: WebViewNavigation & { description: string; code: number } }) => void;
+  // Other props of the phone's web view are accepted and have no effect here.
+}
+
+export interface WebViewHandle {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+  stopLoading(): void;
+  injectJavaScript(script: string): void;
+  requestFocus(): void;
+}
+
+/** Origins of back ends the web host serves under its own origin (see the web host's proxy). */
+const SAME_ORIGIN_PATHS: Record<string, string> = { 'http://localhost:8080': '/__stage' };
+
+export function toFrameAddress(uri: string, here: string = window.location.origin): string {
+  try {
+    const url = new URL(uri, here);
+    const path = SAME_ORIGIN_PATHS[url.origin];
+    return path ? `${here}${path}${url.pathname}${url.search}${url.hash}` : url.toString();
+  } catch {
+    return uri;
+  }
+}
+
+/** What the page sees as its address: the back end's own, not the host's proxy path. */
+function toPageAddress(frameUrl: string, here: string = window.location.origin): string {
+  for (const [origin, path] of Object.entries(SAME_ORIGIN_PATHS)) {
+    const prefix = `${here}${path}`;
+    if (frameUrl.startsWith(prefix)) return origin + frameUrl.slice(prefix.length);
+  }
+  return frameUrl;
+}
+
+let frameCount = 0;
+
+function bridgeScript(id: string): string {
+  return `(function(){var id=${JSON.stringify(id)};window.ReactNativeWebView={postMessage:function(d){parent.postMessage({aboWebView:id,data:String(d)},'*');}};})();`;
+}
+
+/** Puts scripts at the start of the head (before the page's own) and at the end of the body. */
+export function withScripts(html: string, before: string, after: string): string {
+  const head = `<script>${before}</script>`;
+  const tail = after ? `<script>${after}</script>` : '';
+  const withHead = /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (m) => m + head)
+    : /<html[^>]*>/i.test(html)
+      ? html.replace(/<html[^>]*>/i, (m) => `${m}<head>${head}</head>`)
+      : head + html;
+  return /<\/body>/i.test(withHead) ? withHead.replace(/<\/body>/i, `${tail}</body>`) : withHead + tail;
+}
+
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const { source, style, containerStyle, testID, scrollEnabled = true } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const id = useMemo(() => `abo-webview-${++frameCount}`, []);
+  const history = useRef<string[]>([]);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const html = source?.html;
+  const uri = source?.uri;
+  const srcDoc = useMemo(
+    () =>
+      html === undefined
+        ? undefined
+        : withScripts(
+            html,
+            bridgeScript(id) + (props.injectedJavaScriptBeforeContentLoaded ?? ''),
+            props.injectedJavaScript ?? '',
+          ),
+    // The injected scripts are read when the page loads, as on the phone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [html, id],
+  );
+  const src = uri !== undefined && html === undefined ? toFrameAddress(uri) : undefined;
+
+  const navState = (loading: boolean): WebViewNavigation => {
+    const current = history.current[history.current.length - 1] ?? uri ?? source?.baseUrl ?? 'about:blank';
+    let title = '';
+    try {
+      title = frame.current?.contentDocument?.title ?? '';
+    } catch {
+      // another origin: no title
+    }
+    return {
+      url: current,
+      title,
+      loading,
+      canGoBack: history.current.length > 1,
+      canGoForward: false,
+      lockIdentifier: 0,
+      navigationType: 'other',
+    };
+  };
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { aboWebView?: string; data?: string } | null;
+      if (!data || data.aboWebView !== id || event.source !== frame.current?.contentWindow) return;
+      latest.current.onMessage?.({ nativeEvent: { ...navState(false), data: String(data.data ?? '') } });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  useEffect(() => {
+    history.current = [];
+    latest.current.onLoadStart?.({ nativeEvent: navState(true) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [srcDoc, src]);
+
+  const onLoad = () => {
+    const win = frame.current?.contentWindow ?? null;
+    let address = src ?? uri ?? 'about:srcdoc';
+    let readable = false;
+    try {
+      address = win?.location.href ?? address;
+      readable = Boolean(win?.document);
+    } catch {
+      // another origin: the address it was given is all we know
+    }
+    const pageAddress = html !== undefined ? (source?.baseUrl ?? 'about:blank') : toPageAddress(address);
+    if (history.current[history.current.length - 1] !== pageAddress) history.current.push(pageAddress);
+    if (readable && src !== undefined && win) {
+      // A page loaded by address gets the bridge and the injected scripts once it has loaded.
+      const p = latest.current;
+      runInFrame(win, bridgeScript(id) + (p.injectedJavaScriptBeforeContentLoaded ?? '') + (p.injectedJavaScript ?? ''));
+    }
+    const state = navState(false);
+    latest.current.onNavigationStateChange?.(state);
+    latest.current.onLoad?.({ nativeEvent: state });
+    latest.current.onLoadEnd?.({ nativeEvent: state });
+  };
+
+  useImperativeHandle(ref, () => ({
+    goBack() {
+      if (history.current.length < 2) return;
+      history.current.pop();
+      try {
+        frame.current?.contentWindow?.history.back();
+      } catch {
+        // another origin
+      }
+    },
+    goForward() {
+      try {
+        frame.current?.contentWindow?.history.forward();
+      } catch {
+        // another origin
+      }
+    },
+    reload() {
+      try {
+        frame.current?.contentWindow?.location.reload();
+      } catch {
+        frame.current?.setAttribute('src', frame.current.src);
+      }
+    },
+    stopLoading() {
+      try {
+        frame.current?.contentWindow?.stop();
+      } catch {
+        // nothing to stop
+      }
+    },
+    injectJavaScript(script: string) {
+      const win = frame.current?.contentWindow;
+      if (win) runInFrame(win, script);
+    },
+    requestFocus() {
+      frame.current?.focus();
+    },
+  }));
+
+  const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+  return (
+    <View style={[{ flex: 1, overflow: 'hidden' }, containerStyle, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        title={testID ?? 'web view'}
+        src={src}
+        srcDoc={srcDoc}
+        onLoad={onLoad}
+        scrolling={scrollEnabled ? 'auto' : 'no'}
+        style={frameStyle}
+      />
+    </View>
+  );
+});
+
+function runInFrame(win: Window, script: string): void {
+  try {
+    const doc = win.document;
+    const el = doc.createElement('script');
+    el.textContent = script;
+    (doc.head ?? doc.documentElement).appendChild(el);
+    el.remove();
+  } catch {
+    // another origin: the page cannot be scripted from here
+  }
+}
