@@ -16,12 +16,14 @@ import {
   createStyledNavigationOptionsWithTitle,
   createStyledNavigationOptionsWithTitleNoHeaderLeftAndGestureDisabled,
 } from './navigationOptions';
+import { HomeScreen } from './HomeScreen';
 import { dispatchNavigatorReadyAction, navigate, setTopLevelNavigator } from './navigationService';
 import {
   ROUTE_GROUPS,
   ROUTE_TITLE_KEYS,
   RouteBestellportal,
   RouteDevOptions,
+  RouteHome,
   RouteMeinAbo,
   type RouteName,
 } from './routes';
@@ -37,7 +39,7 @@ type ScreenComponent = ComponentType<any>;
  * placeholder until their screen exists.
  */
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
-  // [RouteHome]: HomeScreen,
+  [RouteHome]: HomeScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();
