@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { Image, processColor } from 'react-native';
 
 /**
  * Natural size of an image. Calls `onSize` once with width and height, or never when the size
@@ -19,5 +19,15 @@ export function fetchImageSize(
     );
   } catch {
     // An address the platform refuses outright counts as an image without known size.
+  }
+}
+
+/** A colour the platform can draw, or the fallback for anything it cannot parse. */
+export function usableColour(value: unknown, fallback: string): string {
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  try {
+    return processColor(value.trim()) == null ? fallback : value.trim();
+  } catch {
+    return fallback;
   }
 }

@@ -2,7 +2,9 @@
  * The store actions and selectors the ticket presentation uses, gathered in one module so the
  * components depend on one import.
  */
+import { useSelector } from 'react-redux';
 import { getDialogs } from '../platform/dialogs';
+import { decodeLichtbildSafely, decodeTicketsSafely } from '../tickets/bundleVerification';
 import { openUrlLink as openWithSystem } from '../platform/linkOpener';
 import type { PresentedTicket } from './ticketShape';
 
@@ -97,4 +99,54 @@ export function AlertForUserDeletion(
 /** Opens a link of a ticket note outside the module; a refused address changes nothing. */
 export function openUrlLink(url: string): void {
   openWithSystem(url).catch(() => undefined);
+}
+
+// --- ticket choice (stand-in until the ticket store lands) -----------------------------------
+
+export const getSelectedDeviceToken = (state: AnyState): string | null =>
+  typeof state.selectedAbo === 'string' ? state.selectedAbo : null;
+export const hasTickets = (state: AnyState): boolean => {
+  const tickets = selectedBundle(state).tickets;
+  return Array.isArray(tickets) && tickets.length > 0;
+};
+export const getTimestamp = (state: AnyState): unknown =>
+  getSelectedDeviceToken(state) === null ? '-' : selectedBundle(state).timestamp;
+export const getVerbundColor = (state: AnyState): string | null => {
+  const colour = selectedBundle(state).verbundColor;
+  return typeof colour === 'string' ? colour : null;
+};
+export const getSelectedTicketToken = (state: AnyState): string | undefined => {
+  const token = selectedBundle(state).selectedTicketToken;
+  return typeof token === 'string' ? token : undefined;
+};
+export const getTicketsVorhandenHinweis = (_state: AnyState): string => '';
+
+const decoded = new WeakMap<object, PresentedTicket[]>();
+function decodedTickets(state: AnyState): PresentedTicket[] {
+  const bundle = selectedBundle(state);
+  const tickets = bundle.tickets;
+  if (!Array.isArray(tickets)) return [];
+  let list = decoded.get(tickets);
+  if (!list) {
+    const photo = decodeLichtbildSafely(bundle.lichtbild)?.base64 ?? null;
+    list = decodeTicketsSafely(tickets).map((ticket) => ({ ...ticket, lichtbild: photo }));
+    decoded.set(tickets, list);
+  }
+  return list;
+}
+
+export function getAllCurrentTickets(state: AnyState, _moment: Date): PresentedTicket[] | null {
+  const list = decodedTickets(state);
+  return list.length > 0 ? list : null;
+}
+
+export function getCurrentTicket(state: AnyState): PresentedTicket {
+  const list = decodedTickets(state);
+  const picked = getSelectedTicketToken(state);
+  return list.find((t) => t.token === picked) ?? list[0] ?? noTicket;
+}
+
+export function useCurrentTicket(): [PresentedTicket, boolean] {
+  const ticket = useSelector((state: AnyState) => getCurrentTicket(state));
+  return [ticket, ticket !== noTicket];
 }

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Polygon, Rect } from 'react-native-svg';
+import { usableColour } from '../shared';
 import { CLOCKSIZE, firstPhaseEnd, handAnglesAt, isInFirstPhase, type HandAngles } from './clockMath';
 
 export interface AnalogClockProps {
@@ -22,8 +23,6 @@ const handPoints = (length: number) =>
 const HOUR_HAND = handPoints(18);
 const MINUTE_HAND = handPoints(25);
 
-const isColour = (value: unknown): value is string =>
-  typeof value === 'string' && value.trim().length > 0;
 
 interface ClockState {
   angles: HandAngles;
@@ -68,9 +67,9 @@ export const AnalogClock = memo(function AnalogClock({
 
   const scale = Number.isFinite(size) && size > 0 ? size / CLOCKSIZE : 1;
   const faceColor = clock.firstPhase
-    ? isColour(firstClockColor) ? firstClockColor : '#000000'
-    : isColour(permanentClockColor) ? permanentClockColor : '#f01414';
-  const hand = isColour(handColor) ? handColor : '#ffffff';
+    ? usableColour(firstClockColor, '#000000')
+    : usableColour(permanentClockColor, '#f01414');
+  const hand = usableColour(handColor, '#ffffff');
   const { hour, minute, second } = clock.angles;
 
   return (

@@ -1,0 +1,46 @@
+import { View } from 'react-native';
+import { TicketBarcode } from '../barcode/BarcodeView';
+import { PassengerPhoto } from '../features/PassengerPhoto';
+import { TicketDetailLines } from '../options/TicketDetailLines';
+import { TicketOptionsMenu } from '../options/TicketOptionsMenu';
+import { isNoTicket } from '../storeBindings';
+import { textOf } from '../ticketShape';
+import { AboText, InvalidTicketHint, SectionBlock, useT } from '../ui';
+import { HintsBlock, InfoBlock, MirrorGraphic, TarifmassnahmeTicketHint, TravellerBlock, ValidityBlock } from './blocks';
+import { LinkedText } from './LinkedText';
+import { NoTicketView } from './NoTicketView';
+import type { TicketPageProps } from './pageProps';
+import { validityPeriodHint } from './ThreePageSwiper';
+
+/**
+ * The ticket drawn from its plain fields, without its HTML template: what a ticket whose layout
+ * this module cannot draw (yet) shows instead of an empty screen. It does not scroll itself.
+ */
+export function NativeTicketBlocks(props: TicketPageProps) {
+  const t = useT();
+  const { ticket, valid, ticketsVorhandenHinweis } = props;
+  if (isNoTicket(ticket)) return <NoTicketView />;
+  return (
+    <View testID="NativeTicketBlocks">
+      <TarifmassnahmeTicketHint ticket={ticket} />
+      {valid ? null : <InvalidTicketHint hint={validityPeriodHint(t, props)} />}
+      <TicketBarcode ticket={ticket} />
+      <PassengerPhoto ticket={ticket} />
+      <TravellerBlock ticket={ticket} />
+      <ValidityBlock ticket={ticket} />
+      <SectionBlock>
+        <TicketDetailLines ticketDetails={ticket.ticketDetails} />
+      </SectionBlock>
+      <HintsBlock ticket={ticket} ticketsVorhandenHinweis={ticketsVorhandenHinweis} />
+      <SectionBlock>
+        <AboText>{textOf(ticket.geltungsbereich)}</AboText>
+      </SectionBlock>
+      <SectionBlock>
+        <LinkedText text={ticket.hinweis} />
+      </SectionBlock>
+      <InfoBlock ticket={ticket} label="ID" />
+      <MirrorGraphic ticket={ticket} />
+      <TicketOptionsMenu bottomMenu ticket={ticket} />
+    </View>
+  );
+}
