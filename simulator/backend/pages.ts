@@ -137,3 +137,56 @@ export function releasePage(outcome: 'released' | 'used' | 'unknown', abonummer?
   }[outcome];
   return page('Gerätewechsel', `<div class="card"><p id="outcome">${text}</p></div>`);
 }
+
+export interface ControlPageData {
+  now: string;
+  subscriptions: { id: string; edition: string; description: string; search: Record<string, string | undefined>; coupled: boolean }[];
+  cards: { id: string; description: string; kartenapplikation: string }[];
+  registrations: { deviceUniqueId: string; name: string; email: string; status: string }[];
+  mails: { to: string; link: string; used: boolean }[];
+}
+
+/** Overview for a person trying the module: fixtures, mails, registrations, a few controls. */
+export function controlPage(d: ControlPageData): string {
+  const rows = d.subscriptions
+    .map(
+      (s) =>
+        `<tr><td>${escapeHtml(s.edition)}</td><td><code>${escapeHtml(s.search.abonummer ?? '')}</code></td><td>${escapeHtml(
+          s.search.nachname ?? s.search.geburtsdatum ?? '',
+        )}${s.search.token ? `<br>token <code>${escapeHtml(s.search.token)}</code>` : ''}</td><td>${escapeHtml(s.description)}</td><td>${
+          s.coupled ? 'gekoppelt' : ''
+        }</td></tr>`,
+    )
+    .join('');
+  const cards = d.cards
+    .map((c) => `<tr><td>${escapeHtml(c.id)}</td><td><code>${escapeHtml(c.kartenapplikation)}</code></td><td>${escapeHtml(c.description)}</td></tr>`)
+    .join('');
+  const regs =
+    d.registrations
+      .map(
+        (r) =>
+          `<tr><td><code>${escapeHtml(r.deviceUniqueId)}</code></td><td>${escapeHtml(r.name)}</td><td>${escapeHtml(r.email)}</td><td>${escapeHtml(
+            r.status,
+          )}</td><td><button onclick="decide(${escapeHtml(scriptValue(r.deviceUniqueId))}, 'AUTHORIZED')">Freigeben</button> <button class="secondary" onclick="decide(${escapeHtml(scriptValue(r.deviceUniqueId))}, 'UNKNOWN')">Ablehnen</button></td></tr>`,
+      )
+      .join('') || '<tr><td colspan="5">keine</td></tr>';
+  const mails =
+    d.mails
+      .map((m) => `<li>${escapeHtml(m.to)}: <a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a>${m.used ? ' (verwendet)' : ''}</li>`)
+      .join('') || '<li>keine</li>';
+  return page(
+    'Back-end-Simulator',
+    `<div class="card">Simulierte Zeit: <b id="now">${escapeHtml(d.now)}</b>
+<form onsubmit="setTime(event)"><input id="time" placeholder="2026-12-24T10:00:00+01:00"> <button>Zeit setzen</button>
+<button type="button" class="secondary" onclick="post('/__sim/time', { now: null })">Echte Zeit</button>
+<button type="button" class="secondary" onclick="post('/__sim/reset', {})">Zurücksetzen</button></form>
+<p><a href="/__sim/log">Anfrage-Log</a> · <a href="/__sim/state">Zustand</a> · <a href="/__sim/publicKey">Public Key</a></p></div>
+<div class="card"><b>Abos</b><table>${rows}</table></div>
+<div class="card"><b>eTicket-Karten</b><table>${cards}</table></div>
+<div class="card"><b>Registrierungen</b><table>${regs}</table></div>
+<div class="card"><b>Gerätewechsel-Mails</b><ul>${mails}</ul></div>`,
+    `function post(path, body) { return send(path, body).then(function () { location.reload(); }); }
+function decide(deviceId, status) { post('/__sim/inspection', { deviceId: deviceId, status: status }); }
+function setTime(e) { e.preventDefault(); post('/__sim/time', { now: document.getElementById('time').value }); }`,
+  );
+}

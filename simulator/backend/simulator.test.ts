@@ -683,3 +683,20 @@ describe('control endpoints', () => {
     expect(call(newSim(), 'POST', '/__sim/unknown').status).toBe(404);
   });
 });
+
+describe('overview page', () => {
+  it('lists fixtures and lets a person decide registrations, escaping what devices sent', () => {
+    const sim = newSim();
+    call(sim, 'POST', '/eticket/authorize', {
+      variant: 'kasuEticket',
+      uniqueId: 'p" onmouseover="x()"><script>x</script>',
+      body: { name: '<img src=x>', email: 'a@example.org', deviceUniqueId: 'p" onmouseover="x()"><script>x</script>', mitteilung: '' },
+    });
+    const res = sim.handle({ method: 'GET', url: '/__sim/', headers: {} });
+    expect(res.headers['Content-Type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('1000001-001');
+    expect(res.body).not.toContain('<img src=x>');
+    expect(res.body).not.toContain('<script>x</script>');
+    expect(res.body).not.toContain('" onmouseover');
+  });
+});

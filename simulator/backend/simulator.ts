@@ -14,6 +14,7 @@ import { imageNames, namedImage } from './images';
 import {
   cancellationPage,
   consentPage,
+  controlPage,
   customerPortalPage,
   orderPortalPage,
   photoPage,
@@ -160,6 +161,7 @@ const USER_AGENT = /^com\.veltranet\.abo\.([A-Za-z0-9]+)\.modul$/;
 const VARIANTS = ['orvo', 'pathlynV2', 'BRELO', 'kasuEticket'];
 const VERBUND_OF: Record<string, string | undefined> = { orvo: 'orvo', BRELO: 'BRELO' };
 const ETICKET_VERBUND_OF: Record<string, string | undefined> = { orvo: 'orvo', kasuEticket: 'kasu' };
+const MAX_LOG = 10_000;
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 class HttpError extends Error {
@@ -803,6 +805,17 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     const name = ctx.path.slice(CONTROL_PREFIX.length);
     const m = ctx.method;
     const body = () => (ctx.rawBody.trim() === '' ? {} : bodyRecord(ctx));
+    if (m === 'GET' && (name === '' || name === '/')) {
+      return html(
+        200,
+        controlPage({
+          now: now().toISOString(),
+          ...fixtureView(),
+          registrations: [...state.registrations.values()],
+          mails: state.mails,
+        }),
+      );
+    }
     if (m === 'GET' && name === '/publicKey') {
       return { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: key.publicKeyPem };
     }
@@ -1005,6 +1018,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       }
     }
     state.seq += 1;
+    if (state.log.length >= MAX_LOG) state.log.splice(0, state.log.length - MAX_LOG + 1);
     const entry: LogEntry = { seq: state.seq, at: now().toISOString(), method: ctx.method, path: ctx.path, query: ctx.query, headers, body };
     state.log.push(entry);
     return entry;
