@@ -249,6 +249,17 @@ describe('the state dump', () => {
     expect(dump.dynamicStage).toEqual({ selectedStage: 'localLocalhost' });
   });
 
+  it('a message naming a device token sends its fingerprint instead', async () => {
+    const { rec, t } = start({ request: null }, backEnd());
+    t.store.dispatch(
+      createSendErrorLog(`ticketBundle zu deviceToken ${TOKEN_A} leer. Wird rausgefiltert.`),
+    );
+    await t.waitFor(COMMIT_ERROR_REQUEST);
+    expect(JSON.parse(rec.requests[1]!.body!).exception).toBe(
+      `ticketBundle zu deviceToken ${fingerprintDeviceToken(TOKEN_A)} leer. Wird rausgefiltert.`,
+    );
+  });
+
   it('masks a token inside a longer text and a token searched by itself', () => {
     const dump = buildStateDump({
       aboSearchKeyDeviceTokenPair: { search: [{ key: TOKEN_A, deviceToken: TOKEN_A }] },

@@ -153,14 +153,25 @@ function maskText(text: string, tokens: string[], prints: Map<string, string>): 
   return out;
 }
 
+function tokenPrints(state: unknown) {
+  // Longest first, so that a token containing another one is replaced whole.
+  const tokens = [...collectDeviceTokens(state)].sort((a, b) => b.length - a.length);
+  return { tokens, prints: new Map(tokens.map((t) => [t, fingerprintDeviceToken(t)])) };
+}
+
+/** A free text (such as a report's message) with the state's device tokens fingerprinted. */
+export function maskDeviceTokens(text: string, state: unknown): string {
+  const { tokens, prints } = tokenPrints(state);
+  return maskText(text, tokens, prints);
+}
+
 /**
  * The JSON text of the whole state for support: without the web-view credentials of `devMode`,
  * and with every device token (a bearer credential) replaced by its fingerprint, in keys and in
  * values alike.
  */
 export function buildStateDump(state: unknown): string {
-  const tokens = [...collectDeviceTokens(state)].sort((a, b) => b.length - a.length);
-  const prints = new Map(tokens.map((t) => [t, fingerprintDeviceToken(t)]));
+  const { tokens, prints } = tokenPrints(state);
   const mask = (node: unknown, depth: number): unknown => {
     if (typeof node === 'string') return maskText(node, tokens, prints);
     if (typeof node !== 'object' || node === null) return node;

@@ -10,6 +10,7 @@ import {
   getSearchKeys,
   hasOutdatedErrorLog,
   hasRecentlyReportedAnError,
+  maskDeviceTokens,
   type ErrorLogRoot,
   type ErrorReport,
 } from './errorLog';
@@ -42,7 +43,8 @@ function messageOf(value: unknown): string {
 export async function buildErrorReport(message: string, state: unknown): Promise<ErrorReport> {
   const device = await getDeviceInfosForErrorLog();
   return {
-    exception: message,
+    // Some messages name the device token; it is a credential, so it goes out fingerprinted.
+    exception: maskDeviceTokens(message, state),
     timestamp: getIsoDateTime(state as ErrorLogRoot),
     stateDump: buildStateDump(state),
     abonummer: getSearchKeys(state),
