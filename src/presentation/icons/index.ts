@@ -1,0 +1,12 @@
+export {
+  StyledArrowForwardIcon,
+  StyledEMailAlertIcon,
+  StyledEMailIcon,
+  StyledEMailSuccessIcon,
+  StyledPassengerPhotoIcon,
+  StyledRemoveTicketIcon,
+  StyledTransferTicketIcon,
+  StyledWarningIcon,
+  TarifHintAlertIcon,
+  type IconProps,
+} from './icons';
