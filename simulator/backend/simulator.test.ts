@@ -91,6 +91,10 @@ describe('module headers', () => {
     expect(res.json).toEqual({ message: `Header ${header} fehlt.`, data: null });
   });
 
+  it.each(['8', ''])('an API version %p is refused', (version) => {
+    expect(call(newSim(), 'GET', '/appConfig', { headers: { 'X-API-Version': version } }).status).toBe(400);
+  });
+
   it.each(['com.veltranet.abo.unknown.modul', 'orvo', ''])('a user agent %p is refused', (ua) => {
     expect(call(newSim(), 'GET', '/appConfig', { headers: { 'X-user-agent': ua } }).status).toBe(400);
   });

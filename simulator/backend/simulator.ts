@@ -162,6 +162,7 @@ const VARIANTS = ['orvo', 'pathlynV2', 'BRELO', 'kasuEticket'];
 const VERBUND_OF: Record<string, string | undefined> = { orvo: 'orvo', BRELO: 'BRELO' };
 const ETICKET_VERBUND_OF: Record<string, string | undefined> = { orvo: 'orvo', kasuEticket: 'kasu' };
 const MAX_LOG = 10_000;
+const API_VERSION = '9';
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 class HttpError extends Error {
@@ -354,6 +355,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       if (ctx.headers[name.toLowerCase()] === undefined) throw new HttpError(400, `Header ${name} fehlt.`);
     }
     if (!ctx.uniqueId) throw new HttpError(400, 'Header X-Unique-Id ist leer.');
+    if (ctx.headers['x-api-version'] !== API_VERSION) {
+      throw new HttpError(400, `X-API-Version ${ctx.headers['x-api-version']} wird nicht unterstützt.`);
+    }
     if (!ctx.variant) throw new HttpError(400, 'Header X-user-agent ist ungültig.');
   }
 
