@@ -20,6 +20,9 @@ export interface MobilePlusModule {
  */
 export const SECURE_ELEMENT_TIMEOUT_MS = 15_000;
 
+/** Tests shorten the time-out here. */
+export const secureElementSettings = { timeoutMs: SECURE_ELEMENT_TIMEOUT_MS };
+
 /** Fixed answers when no host app is there; its certificate always counts as expired. */
 export const BUILT_IN_SCE_ID = 'SIMULATED0SCE0ID0000000000000001';
 export const BUILT_IN_CERTIFICATE_EXPIRY = '2020-01-01T00:00:00';
@@ -69,7 +72,7 @@ function withTimeout<T>(operation: string, run: () => Promise<T>, timeoutMs: num
 export function createMobilePlusModule(
   orgId: string,
   stageName: string,
-  timeoutMs: number = SECURE_ELEMENT_TIMEOUT_MS,
+  timeoutMs: number = secureElementSettings.timeoutMs,
 ): MobilePlusModule {
   const element = isEmbedded() ? getMobilePlusSecureElement() : builtInSimulation;
   const org = typeof orgId === 'string' ? orgId : '';

@@ -2,6 +2,13 @@ import type { Policy, Trigger, WorkerMap, WorkflowEntry } from './workflowTypes'
 import { appConfigWorkers } from '../backend/appConfigSaga';
 import { logErrorWorkers } from '../backend/logErrorSaga';
 import { localesWorkers } from '../backend/localesSaga';
+import { mobilePlusBarcodeWorkers } from '../barcode/mobilePlusBarcodeSaga';
+import { notifyTicketStateWorkers } from '../tickets/notifyTicketStateSaga';
+import { openAboKuendigenWorkers } from '../tickets/openAboKuendigenSaga';
+import { openAboportalWorkers } from '../tickets/openAboportalSaga';
+import { openTarifmassnahmeZustimmenWorkers } from '../tickets/openTarifmassnahmeZustimmenSaga';
+import { ticketCheckWorkers } from '../tickets/ticketCheckSaga';
+import { userDeletionWorkers } from '../tickets/userDeletionSaga';
 
 const every = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'every' as Policy }));
 const latest = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'latest' as Policy }));
@@ -110,4 +117,11 @@ export const WORKERS: WorkerMap = {
   ...localesWorkers,
   ...appConfigWorkers,
   ...logErrorWorkers,
+  ...ticketCheckWorkers,
+  ...notifyTicketStateWorkers,
+  ...userDeletionWorkers,
+  ...openAboportalWorkers,
+  ...openAboKuendigenWorkers,
+  ...openTarifmassnahmeZustimmenWorkers,
+  ...mobilePlusBarcodeWorkers,
 };

@@ -1,0 +1,67 @@
+import { call, select } from 'typed-redux-saga';
+import { hostModules } from '../platform/hostModules';
+import type { RootState } from '../store/sliceRegistry';
+import type { WorkerMap } from '../store/workflowTypes';
+import { getTicketHuelle, getTicketHuellen } from './aboSearch';
+
+export const NOTIFY_TICKET_LOADED = 'sagas/notifyTicketState/NOTIFY_TICKET_LOADED';
+export const NOTIFY_TICKET_LIST = 'sagas/notifyTicketState/NOTIFY_TICKET_LIST';
+export const NOTIFY_TICKET_CHECK = 'sagas/notifyTicketState/NOTIFY_TICKET_CHECK';
+export const NOTIFY_TICKET_LOADED_ERROR = 'sagas/notifyTicketState/NOTIFY_TICKET_LOADED_ERROR';
+export const NOTIFY_TICKET_CHECK_ERROR = 'sagas/notifyTicketState/NOTIFY_TICKET_CHECK_ERROR';
+
+export const createNotifyTicketLoaded = (token: string | null | undefined, headless = false) =>
+  ({ type: NOTIFY_TICKET_LOADED, token: token ?? null, headless }) as const;
+export const createNotifyTicketLoadedHeadless = (token: string | null | undefined) =>
+  createNotifyTicketLoaded(token, true);
+export const createNotifyTicketList = () => ({ type: NOTIFY_TICKET_LIST }) as const;
+export const createNotifyTicketCheck = () => ({ type: NOTIFY_TICKET_CHECK }) as const;
+export const createNotifyTicketLoadedError = (code: number, message: string) =>
+  ({ type: NOTIFY_TICKET_LOADED_ERROR, code, message }) as const;
+export const createNotifyTicketCheckError = (code: number, message: string) =>
+  ({ type: NOTIFY_TICKET_CHECK_ERROR, code, message }) as const;
+
+/** The error record the host receives: exactly `code` (a number) and `message`. */
+export function errorRecordText(code: unknown, message: unknown): string {
+  const numeric = typeof code === 'number' ? code : Number(code);
+  return JSON.stringify({
+    code: Number.isFinite(numeric) ? numeric : 500,
+    message: typeof message === 'string' ? message : message == null ? '' : String(message),
+  });
+}
+
+const envelopesText = (state: RootState): string => JSON.stringify(getTicketHuellen(state) ?? []);
+
+export function* notifyTicketLoaded(action: ReturnType<typeof createNotifyTicketLoaded>) {
+  if (action.headless !== true) return;
+  const state = yield* select((s: RootState) => s);
+  const token = typeof action.token === 'string' && action.token.length > 0 ? action.token : null;
+  const envelope = token === null ? null : (getTicketHuelle(state, token) ?? null);
+  yield* call(hostModules.ticketLoaded, JSON.stringify(envelope));
+}
+
+export function* notifyTicketList() {
+  const state = yield* select((s: RootState) => s);
+  yield* call(hostModules.ticketList, envelopesText(state));
+}
+
+export function* notifyTicketCheck() {
+  const state = yield* select((s: RootState) => s);
+  yield* call(hostModules.ticketCheck, envelopesText(state));
+}
+
+export function* notifyTicketLoadedError(action: ReturnType<typeof createNotifyTicketLoadedError>) {
+  yield* call(hostModules.ticketLoadedError, errorRecordText(action.code, action.message));
+}
+
+export function* notifyTicketCheckError(action: ReturnType<typeof createNotifyTicketCheckError>) {
+  yield* call(hostModules.ticketCheckError, errorRecordText(action.code, action.message));
+}
+
+export const notifyTicketStateWorkers: WorkerMap = {
+  [NOTIFY_TICKET_LOADED]: notifyTicketLoaded,
+  [NOTIFY_TICKET_LIST]: notifyTicketList,
+  [NOTIFY_TICKET_CHECK]: notifyTicketCheck,
+  [NOTIFY_TICKET_LOADED_ERROR]: notifyTicketLoadedError,
+  [NOTIFY_TICKET_CHECK_ERROR]: notifyTicketCheckError,
+};

@@ -1,0 +1,66 @@
+import { call, put, select } from 'typed-redux-saga';
+import { createTicketInfoHeader, getUserAgent, getWithHeader, getXhrMemoized } from '../backend/httpClient';
+import { openUrlLink } from '../platform/linkOpener';
+import { createFinishLoading, createStartLoading } from '../shell/loading';
+import { getVariantOrNull } from '../shell/externalProps';
+import type { RootState } from '../store/sliceRegistry';
+import type { WorkerMap } from '../store/workflowTypes';
+import { hasAboportalInVariant } from '../variants/variantRules';
+import { asAddress } from './commonErrorDialog';
+import { getDeviceToken, getSelectedAbo } from './ticketStore';
+import { tr } from './ticketTexts';
+
+export const OPEN_ABOPORTAL = 'sagas/openAboportalSaga/OPEN_ABOPORTAL';
+export const createOpenAboportal = () => ({ type: OPEN_ABOPORTAL }) as const;
+
+export const ABOPORTAL_LOGIN_PATH = '/kundenportal/login/app';
+export const ABOPORTAL_FORWARDER_PATH = '/forwarder/kundenportal';
+
+/** The variant offers the portal here, and the selected subscription does not switch it off. */
+export function hasAboportal(state: RootState): boolean {
+  if (!hasAboportalInVariant(getVariantOrNull())) return false;
+  return getSelectedAbo(state)?.additionalElements?.aboportalDisabled !== true;
+}
+
+/** The portal's own entry page on the stage in effect; null when no client can be formed. */
+function fallbackAddress(state: RootState): string | null {
+  try {
+    return `${getXhrMemoized(state, getUserAgent()).getHostUrl()}${ABOPORTAL_FORWARDER_PATH}`;
+  } catch {
+    return null;
+  }
+}
+
+function* openFallback(state: RootState) {
+  const address = fallbackAddress(state);
+  if (address === null) return;
+  try {
+    yield* call(openUrlLink, address);
+  } catch {
+    // The system could not open it either; there is nothing left to offer.
+  }
+}
+
+export function* openAboportal() {
+  const state = yield* select((s: RootState) => s);
+  const deviceToken = getDeviceToken(state);
+  if (!deviceToken) {
+    yield* openFallback(state);
+    return;
+  }
+  yield* put(createStartLoading(tr('aboPortal.loadingText')));
+  try {
+    const answer = yield* call(
+      getWithHeader(state),
+      ABOPORTAL_LOGIN_PATH,
+      createTicketInfoHeader(deviceToken, null),
+    );
+    yield* call(openUrlLink, asAddress(answer));
+  } catch {
+    yield* openFallback(state);
+  } finally {
+    yield* put(createFinishLoading());
+  }
+}
+
+export const openAboportalWorkers: WorkerMap = { [OPEN_ABOPORTAL]: openAboportal };
