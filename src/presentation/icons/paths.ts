@@ -1,8 +1,11 @@
 /** Small helpers for icon outlines: closed shapes that the icons fill, holes by the even-odd rule. */
-export const circle = (cx: number, cy: number, r: number): string =>
-  `M${cx - r} ${cy} a${r} ${r} 0 1 0 ${2 * r} 0 a${r} ${r} 0 1 0 ${-2 * r} 0 Z`;
+const n = (value: number): number => Math.round(value * 100) / 100;
 
-export const rect = (x: number, y: number, w: number, h: number): string => `M${x} ${y} H${x + w} V${y + h} H${x} Z`;
+export const circle = (cx: number, cy: number, r: number): string =>
+  `M${n(cx - r)} ${n(cy)} a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0 a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0 Z`;
+
+export const rect = (x: number, y: number, w: number, h: number): string =>
+  `M${n(x)} ${n(y)} H${n(x + w)} V${n(y + h)} H${n(x)} Z`;
 
 /** A rectangle outline of the given stroke width. */
 export const frame = (x: number, y: number, w: number, h: number, stroke: number): string =>
