@@ -13,6 +13,7 @@ import {
   getUserAgent,
   getWithHeader,
   getXhrMemoized,
+  isNoResponseError,
   post,
   postWithHeader,
   postWithResponse,
@@ -268,10 +269,14 @@ describe('response handling', () => {
     await expect(call(fn)).resolves.toEqual({ whitelist: ['a.example'], n: 1 });
   });
 
-  it('a transport failure keeps the platform error as its cause', async () => {
+  it('a transport failure keeps the platform error as its cause and is told apart', async () => {
     const cause = new TypeError('Network request failed');
     answer(cause);
-    await expect(getWithHeader(prod)('/p')).rejects.toMatchObject({ code: 500, cause });
+    const error = await getWithHeader(prod)('/p').catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 500, cause });
+    expect(isNoResponseError(error)).toBe(true);
+    answer({ status: 502, text: '<html/>' });
+    expect(isNoResponseError(await getWithHeader(prod)('/p').catch((e: unknown) => e))).toBe(false);
   });
 
   it('without a variant nothing is sent and the call fails with an ApiError', async () => {

@@ -172,13 +172,26 @@ async function parsed(response: Response): Promise<unknown> {
   return body.value;
 }
 
-/** Our own `ApiError`s pass unchanged; anything else (no connection, a broken adapter) is generic. */
+const NO_RESPONSE = Symbol('noResponse');
+
+/**
+ * Our own `ApiError`s pass unchanged; anything else (no connection, a broken adapter) becomes the
+ * generic error, marked so that callers can still tell "no answer at all" (`isNoResponseError`).
+ */
 async function asApiErrors<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw isApiError(error) ? error : createGenericError(error);
+    if (isApiError(error)) throw error;
+    const generic = createGenericError(error);
+    (generic as unknown as Record<symbol, boolean>)[NO_RESPONSE] = true;
+    throw generic;
   }
+}
+
+/** The request got no answer (no connection, name resolution, the platform refused to send). */
+export function isNoResponseError(error: unknown): boolean {
+  return isApiError(error) && (error as unknown as Record<symbol, unknown>)[NO_RESPONSE] === true;
 }
 
 // --- the client -----------------------------------------------------------------------------
