@@ -6,6 +6,12 @@ import { lichtbildReducer } from '../tickets/lichtbild';
 import { loadingReducer, loadingTicketReducer } from '../shell/loading';
 import { versionReducer } from '../shell/version';
 import { inertReducer } from './inertReducer';
+import { aboSearchReducer, pendingActionInfoReducer } from '../tickets/aboSearch';
+import {
+  aboSearchKeyDeviceTokenPairReducer,
+  selectedAboReducer,
+  userReducer,
+} from '../tickets/ticketStore';
 import { formReducer } from './form';
 import { peloabosearchReducer } from './peloabosearch';
 import { dynamicStageReducer } from '../variants/stages';
@@ -20,10 +26,10 @@ import { ticketScrollPositionReducer } from '../presentation/ticketScrollPositio
  * slice in by replacing the placeholder on its line. Placeholders keep their (stored) value.
  */
 export const sliceReducers = {
-  aboSearch: inertReducer<Record<string, unknown>>({}),
+  aboSearch: aboSearchReducer,
   appConfig: appConfigReducer,
   applikation: inertReducer<Record<string, unknown>>({}),
-  aboSearchKeyDeviceTokenPair: inertReducer<Record<string, unknown>>({}),
+  aboSearchKeyDeviceTokenPair: aboSearchKeyDeviceTokenPairReducer,
   berechtigung: inertReducer<Record<string, unknown>>({}),
   devMode: devModeReducer,
   dynamicStage: dynamicStageReducer,
@@ -37,15 +43,15 @@ export const sliceReducers = {
   locales: localesReducer,
   nfc: inertReducer<Record<string, unknown>>({}),
   ticketrefresh: ticketRefreshReducer,
-  user: inertReducer<Record<string, unknown>>({}),
+  user: userReducer,
   version: versionReducer,
   peloabosearch: peloabosearchReducer,
-  selectedAbo: inertReducer<Record<string, unknown>>({}),
+  selectedAbo: selectedAboReducer,
   ticketscrollposition: ticketScrollPositionReducer,
   errorLog: errorLogReducer,
   mobilePlus: mobilePlusReducer,
   moticsRegistration: moticsRegistrationReducer,
-  pendingActionInfo: inertReducer<Record<string, unknown>>({}),
+  pendingActionInfo: pendingActionInfoReducer,
 };
 
 export type SliceKey = keyof typeof sliceReducers;

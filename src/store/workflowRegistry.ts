@@ -9,6 +9,11 @@ import { openAboportalWorkers } from '../tickets/openAboportalSaga';
 import { openTarifmassnahmeZustimmenWorkers } from '../tickets/openTarifmassnahmeZustimmenSaga';
 import { ticketCheckWorkers } from '../tickets/ticketCheckSaga';
 import { userDeletionWorkers } from '../tickets/userDeletionSaga';
+import { aboSearchWorkers } from '../tickets/aboSearchSaga';
+import { aboSearchWithParameterWorkers } from '../tickets/aboSearchWithParameterSaga';
+import { selectAboWorkers } from '../tickets/selectAboSaga';
+import { showTicketWorkers } from '../tickets/showTicketSaga';
+import { validationWorkers } from '../tickets/validationSaga';
 
 const every = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'every' as Policy }));
 const latest = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'latest' as Policy }));
@@ -124,4 +129,9 @@ export const WORKERS: WorkerMap = {
   ...openAboKuendigenWorkers,
   ...openTarifmassnahmeZustimmenWorkers,
   ...mobilePlusBarcodeWorkers,
+  ...aboSearchWorkers,
+  ...aboSearchWithParameterWorkers,
+  ...validationWorkers,
+  ...selectAboWorkers,
+  ...showTicketWorkers,
 };
