@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { generateKeyPairSync, verify } from 'node:crypto';
+import * as fc from 'fast-check';
 import { createSimulator, type Simulator } from './simulator';
 import { decodeJwsPayload, type JwsObject } from './signing';
 
@@ -488,6 +489,7 @@ describe('eTicket and inspection', () => {
     call(sim, 'POST', '/__sim/inspection', { body: { deviceId: 'phone-7', status: 'AUTHORIZED' } });
     expect(ask().json).toBe('AUTHORIZED');
     expect(call(sim, 'GET', '/eticket/authorization/phone-8', kasu).status).toBe(403);
+    expect(call(sim, 'GET', '/eticket/authorization/%E0%A4%A', kasu).status).toBe(400);
     expect(call(sim, 'GET', '/eticket/authorization/phone-7', { ...kasu, headers: {} }).status).toBe(400);
   });
 
@@ -702,5 +704,57 @@ describe('overview page', () => {
     expect(res.body).not.toContain('<img src=x>');
     expect(res.body).not.toContain('<script>x</script>');
     expect(res.body).not.toContain('" onmouseover');
+  });
+});
+
+describe('any input', () => {
+  const paths = [
+    '/appConfig',
+    '/app/locales?version=',
+    '/aboticket?abonummer=&nachname=',
+    '/aboticket/token?token=',
+    '/aboticket/refreshmultiple',
+    '/aboticket/errorresolver',
+    '/aboticket/logout',
+    '/aboticket/changedevice',
+    '/resource/lichtbild',
+    '/eticket/check',
+    '/eticket/authorize',
+    '/eticket/authorization/',
+    '/admin/appDevelopmentPermission',
+    '/abolib/errorlog',
+    '/web/lichtbild',
+    '/__sim/fail',
+    '/__sim/time',
+    '/__sim/settings',
+    '/__sim/inspection',
+  ];
+  it('always gets an answer with a status, and a JSON body where JSON is meant', () => {
+    const sim = newSim();
+    const json = fc.oneof(fc.json(), fc.string(), fc.constant('{"aboTicketCheckRequestList":[{"deviceToken":1}]}'));
+    fc.assert(
+      fc.property(
+        fc.constantFrom('GET', 'POST', 'DELETE', 'PUT'),
+        fc.constantFrom(...paths),
+        fc.string({ maxLength: 12 }),
+        json,
+        fc.subarray(Object.keys(moduleHeaders()), { minLength: 0 }),
+        fc.record({ 'X-verbund': fc.constantFrom('kasu', 'orvo', 'x'), 'X-deviceToken': fc.string({ maxLength: 8 }) }),
+        (method, path, suffix, body, keep, extra) => {
+          const all = moduleHeaders('kasuEticket');
+          const headers = Object.fromEntries(keep.map((k) => [k, all[k] as string]));
+          const res = sim.handle({ method, url: path + encodeURIComponent(suffix), headers: { ...headers, ...extra }, body });
+          expect(res.status).toBeGreaterThanOrEqual(200);
+          // A 500 would be a fault of the simulator itself.
+          expect(res.status).toBeLessThan(500);
+          if (res.headers['Content-Type']?.startsWith('application/json') && res.body !== '') {
+            expect(() => JSON.parse(res.body)).not.toThrow();
+          }
+          if (res.status >= 400 && res.status < 500) expect(JSON.parse(res.body)).toHaveProperty('message');
+        },
+      ),
+      { numRuns: 400 },
+    );
+    sim.reset();
   });
 });

@@ -756,7 +756,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   function authorization(ctx: Ctx): SimResponse {
     checkEticketVerbund(ctx);
-    const id = decodeURIComponent(ctx.path.slice('/eticket/authorization/'.length));
+    let id: string;
+    try {
+      id = decodeURIComponent(ctx.path.slice('/eticket/authorization/'.length));
+    } catch {
+      throw new HttpError(400, 'Geräte-Id ist falsch kodiert.');
+    }
     if (!id) throw new HttpError(400, 'Geräte-Id fehlt.');
     if (id !== ctx.uniqueId) throw new HttpError(403, 'Auskunft nur für das eigene Gerät.');
     return json(200, state.registrations.get(id)?.status ?? 'UNKNOWN');
