@@ -77,6 +77,8 @@ export function getTranslator(): i18n {
         returnNull: false,
         initAsync: false,
         showSupportNotice: false,
+        // Screens shown while server texts arrive draw again with them.
+        react: { bindI18nStore: 'added removed' },
       } as Parameters<i18n['init']>[0]);
   }
   return translator;
