@@ -84,6 +84,15 @@ describe('fixtures', () => {
     expect(holds()).toBe(true);
   });
 
+  it.each(fixtures.cards.map((c) => [c.id, c] as const))(
+    'card %s has the index marker 9010 and eight index bytes, as a card answers the application selection',
+    (_id, card) => {
+      const at = card.kartenapplikation.indexOf('9010');
+      expect(at).toBeGreaterThan(0);
+      expect(card.kartenapplikation.slice(at + 4)).toMatch(/^[0-9A-F]{16}$/);
+    },
+  );
+
   it('templates are filled with the ticket data, HTML-escaped', () => {
     const sim = createSimulator({ privateKey });
     const sub = all.find((s) => s.tickets.some((t) => t.layout === 'DYNAMIC_LAYOUT')) as SubscriptionFixture;

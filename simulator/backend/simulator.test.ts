@@ -458,9 +458,9 @@ describe('eTicket and inspection', () => {
   const card = (kartenapplikation: unknown, berechtigungen: unknown = []) => ({ body: { kartenapplikation, berechtigungen } });
 
   it.each([
-    ['kasuEticket', 'kasu', card('6F1A840E445641444B41000000000001A5088701019010', ['AB']), 200, 2, false],
-    ['kasuEticket', 'kasu', card('6f1a840e445641444b41000000000003a5088701019010'), 200, 0, true],
-    ['orvo', 'orvo', card('6F1A840E445641444B41000000000004A5088701019010'), 200, 0, false],
+    ['kasuEticket', 'kasu', card('6F1E840CD2760001354B414E4D303100A50E5F20040000000190100102000000000000', ['AB']), 200, 2, false],
+    ['kasuEticket', 'kasu', card('6f1e840cd2760001354b414e4d303100a50e5f20040000000390100100000000000000'), 200, 0, true],
+    ['orvo', 'orvo', card('6F1E840CD2760001354B414E4D303100A50E5F20040000000490100000000000000000'), 200, 0, false],
     ['kasuEticket', 'kasu', card('00AA', ['0102', '0304']), 200, 2, false],
     ['kasuEticket', 'kasu', card(''), 200, 0, false],
     ['kasuEticket', 'orvo', card(''), 400, 0, false],
