@@ -176,12 +176,30 @@ function drawMac(macHex: string, size: number): Uint8Array {
   }
   const module = Math.floor(size / (GRID + 2 * FRAME));
   const offset = Math.floor((size - module * GRID) / 2);
-  return encodePng1Bit(size, size, (x, y) => {
-    const gx = Math.floor((x - offset) / module);
+  // Every pixel row of one grid row is the same: draw it once per grid row.
+  const rows: Uint8Array[] = [];
+  const blank = pixelRow(size, () => false);
+  for (let gy = 0; gy < GRID; gy++) {
+    rows.push(
+      pixelRow(size, (x) => {
+        const gx = Math.floor((x - offset) / module);
+        return x >= offset && gx < GRID && bits[gy * GRID + gx] === true;
+      }),
+    );
+  }
+  return encodePng1Bit(size, size, (y) => {
     const gy = Math.floor((y - offset) / module);
-    if (x < offset || y < offset || gx >= GRID || gy >= GRID) return false;
-    return bits[gy * GRID + gx] === true;
+    return y >= offset && gy < GRID ? rows[gy]! : blank;
   });
+}
+
+/** One row of a 1-bit greyscale image (1 is white), without its filter byte. */
+export function pixelRow(width: number, black: (x: number) => boolean): Uint8Array {
+  const row = new Uint8Array(Math.ceil(width / 8));
+  for (let x = 0; x < width; x++) {
+    if (!black(x)) row[x >> 3]! |= 0x80 >> (x & 7);
+  }
+  return row;
 }
 
 // --- a minimal PNG writer (1-bit greyscale, stored deflate), so that it runs in any JS engine ---
@@ -249,17 +267,11 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 export function encodePng1Bit(
   width: number,
   height: number,
-  black: (x: number, y: number) => boolean,
+  row: (y: number) => Uint8Array,
 ): Uint8Array {
   const rowBytes = 1 + Math.ceil(width / 8);
   const raw = new Uint8Array(rowBytes * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * rowBytes;
-    for (let x = 0; x < width; x++) {
-      // 1 is white in greyscale
-      if (!black(x, y)) raw[row + 1 + (x >> 3)]! |= 0x80 >> (x & 7);
-    }
-  }
+  for (let y = 0; y < height; y++) raw.set(row(y), y * rowBytes + 1);
   const ihdr = new Uint8Array(13);
   const v = new DataView(ihdr.buffer);
   v.setUint32(0, width);
