@@ -1,6 +1,23 @@
+import { call, select } from 'typed-redux-saga';
+import { resetToRoute } from '../screens/navigationService';
+import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
+import { getInitialRouteName, isVariantPathlynV2 } from '../variants/variantRules';
+import { getVariant, hasBestellanfrage } from './externalProps';
+import { exitAboModule } from './hostInterface';
 
 export const RESET_TO_HOME_OR_EXIT = 'sagas/resetToHomeOrExitSaga/RESET_TO_HOME_OR_EXIT';
 export const createResetToHomeOrExit = () => ({ type: RESET_TO_HOME_OR_EXIT }) as const;
 
-export const resetToHomeOrExitWorkers: WorkerMap = {};
+/** In the Pathlyn edition the host's own screens are home, so the module closes instead. */
+export function* resetToHomeOrExit() {
+  if (isVariantPathlynV2()) {
+    yield* call(exitAboModule);
+    return;
+  }
+  const state = (yield* select((s: RootState) => s)) as RootState;
+  const route = getInitialRouteName(state, getVariant(), hasBestellanfrage());
+  yield* call(resetToRoute, route);
+}
+
+export const resetToHomeOrExitWorkers: WorkerMap = { [RESET_TO_HOME_OR_EXIT]: resetToHomeOrExit };

@@ -1,8 +1,13 @@
 import type { Policy, Trigger, WorkerMap, WorkflowEntry } from './workflowTypes';
+import { appStartWorkers } from '../shell/appStartSaga';
+import { resetToHomeOrExitWorkers } from '../shell/resetToHomeOrExitSaga';
+import { rehydrateSuccessWorkers } from './rehydrateSuccessSaga';
 import { appConfigWorkers } from '../backend/appConfigSaga';
 import { logErrorWorkers } from '../backend/logErrorSaga';
 import { localesWorkers } from '../backend/localesSaga';
 import { mobilePlusBarcodeWorkers } from '../barcode/mobilePlusBarcodeSaga';
+import { lichtbildWorkers } from '../tickets/lichtbildSaga';
+import { magicLinkDecoupleWorkers } from '../tickets/magicLinkDecoupleSaga';
 import { notifyTicketStateWorkers } from '../tickets/notifyTicketStateSaga';
 import { openAboKuendigenWorkers } from '../tickets/openAboKuendigenSaga';
 import { openAboportalWorkers } from '../tickets/openAboportalSaga';
@@ -119,6 +124,9 @@ export const WORKFLOWS: readonly WorkflowEntry[] = [
  * its workflow file exports (keyed by trigger type).
  */
 export const WORKERS: WorkerMap = {
+  ...appStartWorkers,
+  ...resetToHomeOrExitWorkers,
+  ...rehydrateSuccessWorkers,
   ...localesWorkers,
   ...appConfigWorkers,
   ...logErrorWorkers,
@@ -129,6 +137,8 @@ export const WORKERS: WorkerMap = {
   ...openAboKuendigenWorkers,
   ...openTarifmassnahmeZustimmenWorkers,
   ...mobilePlusBarcodeWorkers,
+  ...lichtbildWorkers,
+  ...magicLinkDecoupleWorkers,
   ...aboSearchWorkers,
   ...aboSearchWithParameterWorkers,
   ...validationWorkers,

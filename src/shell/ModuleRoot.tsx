@@ -1,0 +1,103 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+import { isEmbedded } from '../config/buildConfig';
+import { getBackHandler } from '../platform/backHandler';
+import { createHostModuleProxy } from '../platform/hostModules';
+import { AppNavigator } from '../screens/AppNavigator';
+import { isLastOnStack, resetToRoute } from '../screens/navigationService';
+import { RouteBestellportal } from '../screens/routes';
+import type { RootState } from '../store/sliceRegistry';
+import { ThemeProvider } from '../variants/themeContext';
+import { getInitialRouteName, getVariantTheme } from '../variants/variantRules';
+import { HiddenForAccessibility } from './accessibility';
+import { createAppStartSaga } from './appStartSaga';
+import { getVariant, getVariantOrNull, hasBestellanfrage } from './externalProps';
+import { exitAboModule } from './hostInterface';
+import { reactToLaunchAction } from './launchReaction';
+import { LoadingOverlay } from './LoadingOverlay';
+import { getLoading } from './loading';
+import { StatusBarElement } from './StatusBarElement';
+
+export interface ModuleRootProps {
+  action?: string | null;
+  nachname?: string | null;
+  abonummer?: string | null;
+  token?: string | null;
+  ts?: string | number | null;
+}
+
+/** The back button closes the module only when embedded and nothing is left to go back to. */
+export function handleBackPress(): boolean {
+  if (isEmbedded() && isLastOnStack()) {
+    exitAboModule();
+    return true;
+  }
+  return false;
+}
+
+export function ModuleRoot(props: ModuleRootProps) {
+  if (getVariantOrNull() === null) return <NoVariant />;
+  return <VariantRoot {...props} />;
+}
+
+/** Without an edition nothing can be shown: say why and ask the host to close the module. */
+function NoVariant() {
+  useEffect(() => {
+    try {
+      getVariant();
+    } catch {
+      exitAboModule();
+    }
+  }, []);
+  return null;
+}
+
+function VariantRoot({ action, nachname, abonummer, token, ts }: ModuleRootProps) {
+  const dispatch = useDispatch();
+  const variant = getVariant();
+  const theme = getVariantTheme();
+  const bestellanfrage = hasBestellanfrage();
+  const initialRouteName = useSelector((s: RootState) =>
+    getInitialRouteName(s, variant, bestellanfrage),
+  );
+  const loading = useSelector(getLoading).status;
+  const routeRef = useRef(initialRouteName);
+  routeRef.current = initialRouteName;
+
+  useEffect(() => {
+    dispatch(createAppStartSaga());
+    return getBackHandler().subscribe(handleBackPress);
+  }, [dispatch]);
+
+  useEffect(() => {
+    reactToLaunchAction(
+      { action, abonummer, nachname, token },
+      {
+        dispatch,
+        host: createHostModuleProxy(isEmbedded()),
+        resetToRoute,
+        initialRouteName: routeRef.current,
+        bestellportalRoute: RouteBestellportal,
+      },
+    );
+    // ts is a trigger only: a new value runs the same action again
+  }, [dispatch, ts, action, abonummer, nachname, token]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <SafeAreaProvider>
+        <View style={styles.frame}>
+          <View style={styles.frame} {...(loading ? HiddenForAccessibility : {})}>
+            <StatusBarElement statusBar={theme.statusBar} />
+            <AppNavigator />
+          </View>
+          <LoadingOverlay colors={theme.loading} />
+        </View>
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,0 +1,44 @@
+import type { HeadlessTask } from '../platform/appRegistry';
+import { ABOSEARCHFORM } from '../variants/formFields';
+import { setStageFromExternal, setVariantFromExternal } from './externalProps';
+import { AboActions } from './hostInterface';
+import {
+  createAboSearchWithParameterHeadless,
+  createFetchTicketCheckWithNotify,
+  createNotifyTicketList,
+} from './launchActions';
+
+export const HEADLESS_TASK_NAME = 'HeadlessTask';
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : v == null ? null : String(v));
+
+/**
+ * The Android host runs this without a screen. It only dispatches; the answers reach the host
+ * through `HeadlessTicketModule`.
+ */
+export function createHeadlessTask(store: { dispatch: (action: { type: string }) => unknown }): HeadlessTask {
+  return async (data) => {
+    if (!data || typeof data !== 'object') return;
+    setStageFromExternal(text(data.STAGE));
+    setVariantFromExternal(text(data.VARIANT));
+    switch (data.ACTION) {
+      case AboActions.SEARCH_TICKET_HEADLESS:
+        store.dispatch(
+          createAboSearchWithParameterHeadless({
+            [ABOSEARCHFORM.ABONUMMER_ALL]: text(data.ABONUMMER),
+            [ABOSEARCHFORM.NACHNAME]: text(data.NACHNAME),
+            [ABOSEARCHFORM.TOKEN]: text(data.TOKEN),
+          }),
+        );
+        break;
+      case AboActions.CHECK_TICKETS:
+        store.dispatch(createFetchTicketCheckWithNotify());
+        break;
+      case AboActions.GET_TICKETS:
+        store.dispatch(createNotifyTicketList());
+        break;
+      default:
+        break;
+    }
+  };
+}
