@@ -156,6 +156,14 @@ describe('subscription search', () => {
     }
   });
 
+  it.each([
+    ['de', 'Die Abonummer hat kein gültiges Format.'],
+    ['en', 'The subscription number is not in a valid format.'],
+  ])('the message shown to the user follows Accept-Language %s', (lang, message) => {
+    const res = call(newSim(), 'GET', '/aboticket?verbund=orvo&abonummer=12&nachname=M', { headers: { 'Accept-Language': lang } });
+    expect(res.json.message).toBe(message);
+  });
+
   it('couples the subscription: the same device gets the same token, another device the refusal with an envelope', () => {
     const sim = newSim();
     const first = call(sim, 'GET', ORVO).json.deviceToken;

@@ -201,6 +201,11 @@ function normaliseHeaders(headers: SimRequest['headers']): Record<string, string
   return out;
 }
 
+/** Messages the app shows its user as they come follow the request's language. */
+function say(ctx: { headers: Record<string, string> }, de: string, en: string): string {
+  return (ctx.headers['accept-language'] ?? '').toLowerCase().startsWith('en') ? en : de;
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -399,17 +404,17 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   /** Search parameters as the edition sends them; a 400 names the first wrong one. */
   function findByParameters(ctx: Ctx, params: Record<string, unknown>): SubscriptionFixture | null {
     const edition = editionOf(ctx.variant);
-    if (!edition) throw new HttpError(400, `Die App ${ctx.variant} kann keine Abos suchen.`);
+    if (!edition) throw new HttpError(400, say(ctx, `Die App ${ctx.variant} kann keine Abos suchen.`, `The app ${ctx.variant} cannot search subscriptions.`));
     checkVerbund(ctx.variant, params.verbund);
     const abonummer = params.abonummer;
     if (typeof abonummer !== 'string' || abonummer === '') throw new HttpError(400, 'Parameter abonummer fehlt.');
     const numberOk = { orvo: isFkiNumber, BRELO: isNvsNumber, pathlynV2: isAnyNumber }[edition];
-    if (!numberOk(abonummer)) throw new HttpError(400, 'Die Abonummer hat kein gültiges Format.');
+    if (!numberOk(abonummer)) throw new HttpError(400, say(ctx, 'Die Abonummer hat kein gültiges Format.', 'The subscription number is not in a valid format.'));
     let matches: (sub: SubscriptionFixture) => boolean;
     if (edition === 'BRELO') {
       const geburtsdatum = params.geburtsdatum;
       if (typeof geburtsdatum !== 'string' || geburtsdatum === '') throw new HttpError(400, 'Parameter geburtsdatum fehlt.');
-      if (!parseGermanDay(geburtsdatum)) throw new HttpError(400, 'Das Geburtsdatum ist ungültig.');
+      if (!parseGermanDay(geburtsdatum)) throw new HttpError(400, say(ctx, 'Das Geburtsdatum ist ungültig.', 'The date of birth is not valid.'));
       matches = (s) => s.search.geburtsdatum !== undefined && sameGermanDay(s.search.geburtsdatum, geburtsdatum);
     } else {
       const nachname = params.nachname;
@@ -740,9 +745,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     const email = requireString(body, 'email');
     const deviceUniqueId = requireString(body, 'deviceUniqueId');
     const mitteilung = requireString(body, 'mitteilung', true);
-    if (!isEmail(email)) throw new HttpError(400, 'Die E-Mail-Adresse ist ungültig.');
-    if (mitteilung.length > 100) throw new HttpError(400, 'Die Mitteilung ist länger als 100 Zeichen.');
-    if (deviceUniqueId !== ctx.uniqueId) throw new HttpError(400, 'deviceUniqueId passt nicht zum Gerät.');
+    if (!isEmail(email)) throw new HttpError(400, say(ctx, 'Die E-Mail-Adresse ist ungültig.', 'The e-mail address is not valid.'));
+    if (mitteilung.length > 100) throw new HttpError(400, say(ctx, 'Die Mitteilung ist länger als 100 Zeichen.', 'The message is longer than 100 characters.'));
+    if (deviceUniqueId !== ctx.uniqueId) throw new HttpError(400, say(ctx, 'deviceUniqueId passt nicht zum Gerät.', 'deviceUniqueId does not match the device.'));
     state.registrations.set(deviceUniqueId, {
       name,
       email,
