@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createSetDynamicBarcode } from '../../barcode/mobilePlus';
+import { makeTicket } from '../../tickets/testing/ticketSigning';
+import type { RootState } from '../../store/sliceRegistry';
+import { renderWithStore } from '../testing/renderWithStore';
+import { stateWithBundle } from '../testing/ticketFixtures';
+import { noTicket } from '../storeBindings';
+import type { PresentedTicket } from '../ticketShape';
+import { TicketBarcode } from './BarcodeView';
+
+const REFRESH = 'sagas/mobilePlusBarcodeSaga/REFRESH_SIGNED_BARCODE';
+const STOP = 'aboapp/mobilePlus/STOP_BARCODE_REFRESH';
+const SIGNED = 'data:image/png;base64,SIGNED';
+
+function mobilePlusState(signBarcode: boolean, extra: Partial<RootState> = {}) {
+  return stateWithBundle(
+    { extra: { vdvMobilePlusResponse: { vdvMobilePlus: true, signBarcode, kvpOrgId: '1', renewCertificate: false } } },
+    extra,
+  );
+}
+
+const registered = {
+  moticsRegistration: { sceId: 'sce-1', certificateValidity: '2099-01-01T00:00:00Z' },
+} as unknown as Partial<RootState>;
+
+const ticket = (overrides: Partial<PresentedTicket> = {}) => makeTicket(overrides as never);
+
+describe('ordinary barcode', () => {
+  it('shows the ticket barcode without the Mobile+ line and without any renewal', () => {
+    const { types } = renderWithStore(<TicketBarcode ticket={ticket()} />, stateWithBundle());
+    const image = screen.getByLabelText('Ticket-Barcode');
+    expect(image.props.testID).toBe('Barcode-image');
+    expect(image.props.source).toEqual({ uri: 'data:image/png;base64,AAAA' });
+    expect(image.props.accessibilityRole).toBe('image');
+    expect(screen.queryByText('Kontrolle nur bei richtig gestellter Uhr möglich.')).toBeNull();
+    expect(types()).not.toContain(REFRESH);
+  });
+
+  it('with barcodeAlertContent a tap shows the "Hinweis:" dialog; without it a tap does nothing', () => {
+    const { dialogs } = renderWithStore(
+      <TicketBarcode ticket={ticket({ additionalElements: { barcodeAlertContent: 'Nur mit Ausweis.' } })} />,
+      stateWithBundle(),
+    );
+    expect(screen.getByTestId('Barcode-image').props.accessibilityRole).toBe('imagebutton');
+    fireEvent.press(screen.getByTestId('Barcode-touchable'));
+    expect(dialogs.shown).toEqual([
+      expect.objectContaining({ title: 'Hinweis:', message: 'Nur mit Ausweis.', buttons: [{ text: 'OK' }] }),
+    ]);
+  });
+
+  it.each([
+    ['the empty ticket', noTicket],
+    ['a ticket that needs a photo and has none', ticket({ sichtpruefmerkmale: ['LICHTBILD'], lichtbild: '' })],
+  ])('draws nothing for %s', (_name, t) => {
+    renderWithStore(<TicketBarcode ticket={t} />, stateWithBundle());
+    expect(screen.queryByTestId('Barcode')).toBeNull();
+    expect(screen.queryByTestId('MobilePlusPlaceholder')).toBeNull();
+  });
+
+  it('an empty barcode address draws the box without an image', () => {
+    renderWithStore(<TicketBarcode ticket={ticket({ barcode: '' })} />, stateWithBundle());
+    expect(screen.getByTestId('Barcode')).toBeTruthy();
+    expect(screen.queryByTestId('Barcode-image')).toBeNull();
+  });
+});
+
+describe('Mobile+ barcode', () => {
+  it.each([
+    ['coming soon', false, {}, 'Barcode erscheint kurz vor Gültigkeitsbeginn des Tickets.'],
+    ['retry without registration', true, {}, 'Barcode steht zum Abruf bereit.'],
+    ['loading while registered', true, registered, 'Barcode wird geladen'],
+  ])('placeholder: %s', (_name, signBarcode, extra, shown) => {
+    renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(signBarcode, extra));
+    expect(screen.getByTestId('MobilePlusPlaceholder')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('Barcode-image')).toBeNull();
+  });
+
+  it('shows the spinner while a refresh runs, whatever the state', () => {
+    renderWithStore(
+      <TicketBarcode ticket={ticket()} />,
+      mobilePlusState(false, { ticketrefresh: { refreshing: true, visible: false, alert: false, alertMessage: null } }),
+    );
+    expect(screen.getByText('Barcode wird geladen')).toBeTruthy();
+  });
+
+  it('the retry button forces a ticket check that tells the user', () => {
+    const { actions } = renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(true));
+    fireEvent.press(screen.getByTestId('mobile-plus-retry-button'));
+    expect(actions.filter((a) => a.type === 'sagas/ticketcheckSaga/TICKET_CHECK')).toEqual([
+      { type: 'sagas/ticketcheckSaga/TICKET_CHECK', force: true, informUser: true, notify: false },
+    ]);
+  });
+
+  it('shows the signed barcode of the shown ticket with the clock line', () => {
+    const { store } = renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(true, registered));
+    act(() => void store.dispatch(createSetDynamicBarcode('device-1', SIGNED, 'ticket-1', 1)));
+    expect(screen.getByTestId('Barcode-image').props.source).toEqual({ uri: SIGNED });
+    expect(screen.getByText('Kontrolle nur bei richtig gestellter Uhr möglich.')).toBeTruthy();
+  });
+
+  it('never shows a barcode signed for another ticket', () => {
+    const { store } = renderWithStore(<TicketBarcode ticket={ticket({ token: 'ticket-2' })} />, mobilePlusState(true, registered));
+    act(() => void store.dispatch(createSetDynamicBarcode('device-1', SIGNED, 'ticket-1', 1)));
+    expect(screen.queryByTestId('Barcode-image')).toBeNull();
+    expect(screen.getByTestId('MobilePlusPlaceholder')).toBeTruthy();
+  });
+
+  it('starts the renewal once per appearance and stops it once per disappearance', () => {
+    const first = renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(true, registered));
+    first.rerenderWith(<TicketBarcode ticket={ticket({ barcode: 'other' })} />);
+    expect(first.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH]);
+    first.unmount();
+    expect(first.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP]);
+    expect(first.store.getState().mobilePlus.refreshBarcodeActive).toBe(0);
+  });
+
+  it('stops the renewal when the subscription stops being Mobile+, and starts it when it becomes one', () => {
+    const view = renderWithStore(<TicketBarcode ticket={ticket()} />, stateWithBundle());
+    const bundle = (view.store.getState().user as Record<string, Record<string, unknown>>)['device-1'];
+    const setMobilePlus = (on: boolean) =>
+      act(() => {
+        // The ticket store merges bundles; write the mark directly for this view test.
+        view.store.dispatch({ type: 'test/replace' });
+        (view.store.getState().user as Record<string, unknown>)['device-1'] = {
+          ...bundle,
+          vdvMobilePlusResponse: { vdvMobilePlus: on, signBarcode: false },
+        };
+        view.store.dispatch({ type: 'aboapp/ticketrefresh/SET_REFRESHING', refreshing: false, visible: on });
+      });
+    setMobilePlus(true);
+    setMobilePlus(false);
+    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP]);
+  });
+});
