@@ -16,6 +16,8 @@ import { setKeyValueStorage } from './keyValueStorage';
 import { setLinkOpener } from './linkOpener';
 import { nativeLinkOpener } from './linkOpener.impl';
 import { setMobilePlusSecureElement } from './mobilePlus';
+import { setNfc } from './nfc';
+import { nativeNfc } from './nfc.impl';
 import { nativeMobilePlus } from './mobilePlus.impl';
 import { nativeKeyValueStorage } from './keyValueStorage.impl';
 import { setPlatformOS } from './platformOS';
@@ -39,6 +41,7 @@ export function installPlatform(): void {
   setKeyValueStorage(nativeKeyValueStorage);
   setSecureCredentialStorage(nativeSecureCredentialStorage);
   setMobilePlusSecureElement(nativeMobilePlus());
+  setNfc(nativeNfc);
   setLinkOpener(nativeLinkOpener);
   setDialogs(nativeDialogs);
   setAppStateAdapter(nativeAppState);
