@@ -9,7 +9,7 @@ import { setExternalProps } from '../shell/externalProps';
 import type { RootState } from '../store/sliceRegistry';
 import { initialDevModeState } from '../tickets/devMode';
 import { createTestStore, type TestStore } from '../test-support/testStore';
-import { AppNavigator, getRouteOptions, navigationRef, SCREENS } from './AppNavigator';
+import { AppNavigator, getRouteOptions, getRoutes, navigationRef, SCREENS } from './AppNavigator';
 import {
   getCurrentRoute,
   goBack,
@@ -195,4 +195,25 @@ describe('stack and headers', () => {
     fireEvent.press(screen.getByTestId('DeveloperFooter'));
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('DevOptions'));
   });
+});
+
+it('registers every route in group order', () => {
+  expect(getRoutes().map(([name]) => name)).toEqual([
+    'Home',
+    'EticketRegistration',
+    'EticketReader',
+    'EticketBerechtigungViewer',
+    'EticketDatenschutz',
+    'DevOptions',
+    'MeinAbo',
+    'AboSearch',
+    'AddLichtbildRequest',
+    'AddLichtbildWebview',
+    'AboDecoupleRequest',
+    'AboDecoupleWithOtherDeviceRequest',
+    'AboDecoupleWithEMailRequest',
+    'AboDecoupleEMailSent',
+    'AboDecoupleNoEMailExists',
+    'Bestellportal',
+  ]);
 });

@@ -113,6 +113,19 @@ function framedScreenFor(route: RouteName): ScreenComponent {
   return wrapped;
 }
 
+export interface RouteEntry {
+  screen: ScreenComponent;
+  options: () => StackNavigationOptions;
+}
+
+/** The route table: for each route, in group order, its framed screen and its header options. */
+export function getRoutes(): [RouteName, RouteEntry][] {
+  return ROUTE_GROUPS.flat().map((route) => [
+    route,
+    { screen: framedScreenFor(route), options: () => getRouteOptions(route) },
+  ]);
+}
+
 const Stack = createStackNavigator();
 
 /** The one navigation stack of the module, starting at the route the edition rules choose. */
@@ -131,13 +144,8 @@ export function AppNavigator() {
           gestureEnabled: true,
         }}
       >
-        {ROUTE_GROUPS.flat().map((route) => (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={framedScreenFor(route)}
-            options={() => getRouteOptions(route)}
-          />
+        {getRoutes().map(([route, { screen, options }]) => (
+          <Stack.Screen key={route} name={route} component={screen} options={options} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
