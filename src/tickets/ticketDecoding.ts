@@ -21,7 +21,11 @@ export function getConvertedPayloadObject<T = Record<string, unknown>>(jwsObject
   return payload as T;
 }
 
+/** How many ticket lists were decoded so far: lets tests and benchmarks see the memoisation work. */
+export const decodeStats = { ticketLists: 0 };
+
 export function decodeTickets(tickets: readonly JwsObject[]): DecodedTicket[] {
+  decodeStats.ticketLists++;
   return tickets.map((t) => getConvertedPayloadObject<DecodedTicket>(t));
 }
 
