@@ -18,3 +18,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
     DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
   };
 });
+// A German device, as most users of the module have; tests that need another language set the
+// device-language adapter themselves.
+jest.mock('react-native-localize', () => ({
+  ...require('react-native-localize/mock'),
+  getLocales: () => [{ languageCode: 'de', countryCode: 'DE', languageTag: 'de-DE', isRTL: false }],
+}));
