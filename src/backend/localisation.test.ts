@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import fc from 'fast-check';
 import { setDeviceLocales } from '../platform/deviceLocales';
 import {
   changeLanguage,
@@ -174,4 +175,17 @@ describe('laying a catalogue over the texts', () => {
       data: { de: { translation: { common: { cancel: 'Nö', yes: ['a'] } } } },
     });
   });
+});
+
+it('never fails on whatever the back end sends, and shipped texts survive anything malformed', () => {
+  fc.assert(
+    fc.property(fc.anything(), (value) => {
+      const parsed = parseCatalogue(value);
+      if (parsed === null) expect(mergeCatalogue(value)).toBe(false);
+      else expect(parsed.languages.every((language) => parsed.data?.[language] !== undefined)).toBe(true);
+    }),
+    { numRuns: 300 },
+  );
+  resetToShippedCatalogue();
+  expect(t('common.ok')).toBe('OK');
 });
