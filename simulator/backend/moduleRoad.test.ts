@@ -1,0 +1,158 @@
+/** @jest-environment node */
+import { generateKeyPairSync } from 'node:crypto';
+import { buildConfig } from '../../src/config/buildConfig';
+import { clearHostCalls, getHostCalls, recordingHostModules } from '../../src/platform/hostCallLog';
+import { getNativeHostModules, setNativeHostModules } from '../../src/platform/hostModules';
+import { setExternalProps } from '../../src/shell/externalProps';
+import { createTestStore, type TestStore } from '../../src/test-support/testStore';
+import { haveValidSignatures } from '../../src/tickets/bundleVerification';
+import { createAboSearchWithParameterHeadless } from '../../src/tickets/aboSearchWithParameterSaga';
+import { createFetchTicketCheckForced, TICKET_CHECK_FINISHED } from '../../src/tickets/ticketCheckSaga';
+import { startSimulator, type RunningSimulator } from './server';
+import type { LogEntry } from './simulator';
+import { decodeJwsPayload, type JwsObject } from './signing';
+
+// The module's workflows against the simulator over a real socket. The stage "localLocalhost"
+// names port 8080; requests are carried to the free port this test's simulator listens on.
+const privateKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+const originalFetch = globalThis.fetch;
+const originalKey = buildConfig.ticketPublicKey;
+const originalHostModules = getNativeHostModules();
+let sim: RunningSimulator;
+let running: TestStore | undefined;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, privateKey });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(async () => {
+  await originalFetch(`${sim.url}/__sim/reset`, { method: 'POST' });
+  globalThis.fetch = ((input: string | URL, init?: RequestInit) =>
+    originalFetch(String(input).replace(/^http:\/\/localhost:8080/, sim.url), init)) as typeof fetch;
+  // The module trusts only what the served key verifies.
+  buildConfig.ticketPublicKey = (await (await originalFetch(`${sim.url}/__sim/publicKey`)).text()).trim();
+  setExternalProps({ variant: 'orvo', stage: 'localLocalhost' });
+  setNativeHostModules(recordingHostModules());
+  clearHostCalls();
+});
+afterEach(() => {
+  running?.stop();
+  running = undefined;
+  globalThis.fetch = originalFetch;
+  buildConfig.ticketPublicKey = originalKey;
+  setNativeHostModules(originalHostModules);
+  setExternalProps(null);
+});
+
+async function requests(): Promise<LogEntry[]> {
+  return ((await (await originalFetch(`${sim.url}/__sim/log`)).json()) as { entries: LogEntry[] }).entries;
+}
+
+type StoredBundle = { deviceToken: string; tickets: JwsObject[]; ticketChecks: JwsObject[]; lichtbild: JwsObject };
+const storedBundles = () => (running as TestStore).store.getState().user as unknown as Record<string, StoredBundle>;
+
+/** Lets the validation that follows every store run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+}
+
+async function headlessSearch(values: Record<string, string>): Promise<void> {
+  running = running ?? createTestStore();
+  const before = running.types().filter((t) => t === TICKET_CHECK_FINISHED).length;
+  running.store.dispatch(createAboSearchWithParameterHeadless(values));
+  // The headless search ends with a forced ticket check.
+  for (let i = 0; i < 200 && running.types().filter((t) => t === TICKET_CHECK_FINISHED).length === before; i++) {
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  await settle();
+}
+
+it('searches a subscription, checks its tickets, and keeps a bundle that verifies with the served key', async () => {
+  await headlessSearch({ 'abosearchform/fkiNummer': '1000001-001', 'abosearchform/nachname': 'Muster' });
+
+  const log = await requests();
+  const search = log.find((e) => e.path === '/aboticket');
+  expect(search).toMatchObject({
+    method: 'GET',
+    query: { verbund: 'orvo', abonummer: '1000001-001', nachname: 'Muster' },
+    headers: { 'x-user-agent': 'com.veltranet.abo.orvo.modul', 'x-api-version': '9' },
+    status: 200,
+  });
+  const check = log.find((e) => e.path === '/aboticket/refreshmultiple');
+  expect(check?.status).toBe(200);
+  const sent = (check?.body as { aboTicketCheckRequestList: Record<string, unknown>[] }).aboTicketCheckRequestList;
+  expect(sent).toEqual([
+    expect.objectContaining({
+      deviceToken: expect.stringMatching(/^dt-/),
+      hasLichtbild: true,
+      lichtbildSignature: expect.any(String),
+      ticketTokenList: ['orvo-muster-2026-12', 'orvo-muster-2027-01'],
+    }),
+  ]);
+  expect(log.every((e) => e.status !== undefined && e.status < 400)).toBe(true);
+
+  const bundles = Object.values(storedBundles());
+  expect(bundles).toHaveLength(1);
+  const [bundle] = bundles as [StoredBundle];
+  expect(bundle.deviceToken).toBe(sent[0]?.deviceToken);
+  // The photo came with the search and was kept when the check answered "unchanged".
+  expect(decodeJwsPayload(bundle.lichtbild)).toMatchObject({ status: 'NEW', base64: expect.stringMatching(/^data:image\/png/) });
+  expect(bundle.tickets.map((t) => (decodeJwsPayload(t) as { token: string }).token)).toEqual([
+    'orvo-muster-2026-12',
+    'orvo-muster-2027-01',
+  ]);
+  const elements = [...bundle.tickets, ...bundle.ticketChecks, bundle.lichtbild];
+  expect(await haveValidSignatures(elements, { publicKeyPem: sim.publicKeyPem })).toBe(true);
+  expect(running?.types()).not.toContain('aboapp/user/RESET_TICKETS');
+
+  // The host learns of the loaded subscription through its native module.
+  expect(getHostCalls().map((c) => c.method)).toContain('ticketLoaded');
+});
+
+it('drops a subscription that the ticket check no longer returns', async () => {
+  await headlessSearch({ 'abosearchform/fkiNummer': '1000007-001', 'abosearchform/nachname': 'Entzug' });
+  expect(Object.keys(storedBundles())).toEqual([]);
+  const paths = (await requests()).map((e) => `${e.method} ${e.path} ${e.status}`);
+  expect(paths).toEqual(expect.arrayContaining(['GET /aboticket 200', 'POST /aboticket/refreshmultiple 200']));
+});
+
+it('keeps what it holds when the ticket check fails, and takes it up again on the next one', async () => {
+  await headlessSearch({ 'abosearchform/fkiNummer': '1000002-001', 'abosearchform/nachname': 'Kündig' });
+  const [token] = Object.keys(storedBundles()) as [string];
+  expect(token).toMatch(/^dt-/);
+  await originalFetch(`${sim.url}/__sim/fail`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/aboticket/refreshmultiple', status: 500 }),
+  });
+  const store = running as TestStore;
+  const check = async () => {
+    const finished = () => store.types().filter((t) => t === TICKET_CHECK_FINISHED).length;
+    const before = finished();
+    store.store.dispatch(createFetchTicketCheckForced());
+    while (finished() === before) await new Promise((r) => setTimeout(r, 25));
+    await settle();
+  };
+  await check();
+  expect(Object.keys(storedBundles())).toEqual([token]);
+  const checks = () => requests().then((log) => log.filter((e) => e.path === '/aboticket/refreshmultiple'));
+  expect((await checks()).at(-1)).toMatchObject({ status: 500, injected: true });
+  // The failure is reported to the back end.
+  expect((await requests()).some((e) => e.path === '/abolib/errorlog')).toBe(true);
+
+  await check();
+  expect((await checks()).at(-1)).toMatchObject({ status: 200 });
+  const bundle = storedBundles()[token] as StoredBundle;
+  expect(bundle.tickets).toHaveLength(1);
+  expect(await haveValidSignatures([...bundle.tickets, bundle.lichtbild], { publicKeyPem: sim.publicKeyPem })).toBe(true);
+});
+
+it('registers the secure element of a Mobile+ subscription through the ticket check', async () => {
+  await headlessSearch({ 'abosearchform/fkiNummer': '1000005-001', 'abosearchform/nachname': 'Mobil' });
+  const state = (running as TestStore).store.getState() as unknown as { moticsRegistration: { sceId?: string } | null };
+  expect(state.moticsRegistration?.sceId).toEqual(expect.any(String));
+  const [first] = (await requests()).filter((e) => e.path === '/aboticket/refreshmultiple');
+  const entry = (first?.body as { aboTicketCheckRequestList: Record<string, unknown>[] }).aboTicketCheckRequestList[0];
+  expect(entry).toHaveProperty('vdvMobilePlusRequest');
+});
