@@ -15,6 +15,8 @@ import { launchChromium } from './browser';
  */
 export const STAGE_ORIGIN = 'http://localhost:8080';
 const repoRoot = path.resolve(__dirname, '..');
+// Vite warns that a TypeScript config in a CommonJS package will need another loader some day.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const configFile = path.join(repoRoot, 'vite.config.ts');
 
 type SimulatorHandle = Awaited<ReturnType<typeof startSimulator>>;
@@ -101,7 +103,12 @@ export async function startStack(): Promise<Stack> {
     cleanups.push(() => browser.close());
 
     const newPage = async (query: Record<string, string> = {}): Promise<HostPage> => {
-      const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+      // A German phone in Berlin: the module's texts and times as its users see them.
+      const context = await browser.newContext({
+        viewport: { width: 1400, height: 900 },
+        locale: 'de-DE',
+        timezoneId: 'Europe/Berlin',
+      });
       context.setDefaultTimeout(15_000);
       await context.route(
         (url) => url.origin === STAGE_ORIGIN,

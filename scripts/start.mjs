@@ -79,6 +79,8 @@ async function waitForSimulator(timeoutMs = 60_000) {
   return false;
 }
 
+// Vite warns that a TypeScript config in a CommonJS package will need another loader some day.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const { createServer } = await import('vite');
 webServer = await createServer({
   configFile: path.join(root, 'vite.config.ts'),

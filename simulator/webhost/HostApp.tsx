@@ -3,6 +3,8 @@ import { webHeadlessTasks } from '../../src/platform/appRegistry.impl.web';
 import { pressBack } from '../../src/platform/backHandler';
 import { getHostCalls, onHostCall, type HostCall } from '../../src/platform/hostCallLog';
 import { webSecureElement } from '../../src/platform/mobilePlus.impl.web';
+import { webNfc } from '../../src/platform/nfc.impl.web';
+import { createVdvKaCard } from '../../src/platform/simulatedNfc';
 import { dismissAllSystemDialogs, SystemDialogHost } from '../../src/platform/web/systemDialogs';
 import { goBack, isLastOnStack } from '../../src/screens/navigationService';
 import { HEADLESS_TASK_NAME } from '../../src/shell/headlessTask';
@@ -15,6 +17,7 @@ import {
   type HostLaunchProps,
   type HostSettings,
 } from './hostSettings';
+import eticketFixtures from '../backend/fixtures/etickets.json';
 
 interface LogEntry {
   id: number;
@@ -43,6 +46,16 @@ function describeArgs(args: readonly unknown[]): string | undefined {
 }
 
 const SLOW_SECURE_ELEMENT_MS = 4000;
+
+// The simulator's eTicket cards, ready to hold to the phone.
+const CARDS = (eticketFixtures as { cards: { id: string; description: string; kartenapplikation: string }[] }).cards;
+
+function useNfcState() {
+  const read = () => ({ card: webNfc.card?.id ?? null, connected: webNfc.connected, waiting: webNfc.waiting });
+  const [state, setState] = useState(read);
+  useEffect(() => webNfc.onChange(() => setState(read())), []);
+  return state;
+}
 
 /** A crash of the module shows in the phone (as a red screen would), not as a blank host page. */
 class ModuleBoundary extends Component<
@@ -77,6 +90,10 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
   const [seFail, setSeFail] = useState(false);
   const [seSlow, setSeSlow] = useState(false);
   const nextId = useRef(1);
+  const nfc = useNfcState();
+  const [cardId, setCardId] = useState(CARDS[0]?.id ?? '');
+  const [nfcOff, setNfcOff] = useState(false);
+  const [noNfc, setNoNfc] = useState(false);
 
   const addEntry = useCallback((entry: Omit<LogEntry, 'id' | 'at'> & { at?: number }) => {
     setLog((l) => [...l, { at: Date.now(), ...entry, id: nextId.current++ }]);
@@ -114,6 +131,17 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
   useEffect(() => {
     webSecureElement.configure({ fail: seFail, latencyMs: seSlow ? SLOW_SECURE_ELEMENT_MS : 150 });
   }, [seFail, seSlow]);
+
+  useEffect(() => {
+    webNfc.configure({ enabled: !nfcOff, supported: !noNfc });
+  }, [nfcOff, noNfc]);
+
+  const holdCard = () => {
+    const fixture = CARDS.find((c) => c.id === cardId);
+    if (!fixture) return;
+    webNfc.present(createVdvKaCard(fixture.id, fixture.kartenapplikation));
+    addEntry({ kind: 'event', title: `NFC: card "${fixture.id}" held to the phone` });
+  };
 
   const launch = useCallback(
     (fresh: boolean) => {
@@ -272,7 +300,44 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
         </label>
 
         <h2>NFC card</h2>
-        <p className="note">The simulated eTicket card arrives with the card reader.</p>
+        <label>
+          <span>Card</span>
+          <select data-testid="host-nfc-card" value={cardId} onChange={(e) => setCardId(e.target.value)}>
+            {CARDS.map((c) => (
+              <option key={c.id} value={c.id} title={c.description}>
+                {c.id}
+              </option>
+            ))}
+          </select>
+        </label>
+        <div className="buttons">
+          <button type="button" data-testid="host-nfc-hold" disabled={nfc.card !== null} onClick={holdCard}>
+            Hold to phone
+          </button>
+          <button
+            type="button"
+            data-testid="host-nfc-remove"
+            disabled={nfc.card === null}
+            onClick={() => {
+              webNfc.remove();
+              addEntry({ kind: 'event', title: 'NFC: card taken away' });
+            }}
+          >
+            Take away
+          </button>
+        </div>
+        <p className="note" data-testid="host-nfc-state">
+          {nfc.card ? `Card ${nfc.card} at the phone${nfc.connected ? ', connected' : ''}.` : 'No card at the phone.'}
+          {nfc.waiting ? ' The reader is waiting for a card.' : ''}
+        </p>
+        <label className="switch">
+          <input type="checkbox" data-testid="host-nfc-off" checked={nfcOff} onChange={(e) => setNfcOff(e.target.checked)} />
+          <span>NFC switched off</span>
+        </label>
+        <label className="switch">
+          <input type="checkbox" data-testid="host-nfc-unsupported" checked={noNfc} onChange={(e) => setNoNfc(e.target.checked)} />
+          <span>phone without NFC</span>
+        </label>
       </section>
 
       <section className="stage">
