@@ -197,7 +197,7 @@ describe('passenger photo', () => {
     kit = startKit({
       preloaded: storedBundles(signedBundle('dt-a')),
       handler: async (req) => {
-        if (pathOf(req) !== TICKET_CHECK_PATH) return undefined;
+        if (pathOf(req) !== TICKET_CHECK_PATH) return { body: true };
         await gate;
         return { body: [signedBundle('dt-a')] };
       },
