@@ -17,10 +17,12 @@ import {
   createStyledNavigationOptionsWithTitleNoHeaderLeftAndGestureDisabled,
 } from './navigationOptions';
 import { HomeScreen } from './HomeScreen';
+import { AboSearchScreen } from './search/AboSearchScreen';
 import { dispatchNavigatorReadyAction, navigate, setTopLevelNavigator } from './navigationService';
 import {
   ROUTE_GROUPS,
   ROUTE_TITLE_KEYS,
+  RouteAboSearch,
   RouteBestellportal,
   RouteDevOptions,
   RouteHome,
@@ -40,6 +42,7 @@ type ScreenComponent = ComponentType<any>;
  */
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
+  [RouteAboSearch]: AboSearchScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();
