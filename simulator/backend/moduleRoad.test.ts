@@ -58,14 +58,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
 }
 
-async function headlessSearch(values: Record<string, string>): Promise<void> {
-  running = running ?? createTestStore();
-  const before = running.types().filter((t) => t === TICKET_CHECK_FINISHED).length;
-  running.store.dispatch(createAboSearchWithParameterHeadless(values));
-  // The headless search ends with a forced ticket check.
-  for (let i = 0; i < 200 && running.types().filter((t) => t === TICKET_CHECK_FINISHED).length === before; i++) {
-    await new Promise((r) => setTimeout(r, 25));
-  }
+/** A successful headless search ends with a forced ticket check; a refused one with the host's answer. */
+async function headlessSearch(values: Record<string, string>, ends: 'checked' | 'answered' = 'checked'): Promise<void> {
+  const store = (running = running ?? createTestStore());
+  const checks = () => store.types().filter((t) => t === TICKET_CHECK_FINISHED).length;
+  const before = checks();
+  const done = () =>
+    ends === 'checked' ? checks() > before : getHostCalls().some((c) => c.method.startsWith('ticketLoaded'));
+  store.store.dispatch(createAboSearchWithParameterHeadless(values));
+  for (let i = 0; i < 160 && !done(); i++) await new Promise((r) => setTimeout(r, 25));
+  expect(done()).toBe(true);
   await settle();
 }
 
@@ -155,4 +157,17 @@ it('registers the secure element of a Mobile+ subscription through the ticket ch
   const [first] = (await requests()).filter((e) => e.path === '/aboticket/refreshmultiple');
   const entry = (first?.body as { aboTicketCheckRequestList: Record<string, unknown>[] }).aboTicketCheckRequestList[0];
   expect(entry).toHaveProperty('vdvMobilePlusRequest');
+});
+
+it('a subscription held by another device reaches the host as the refusal envelope and a pending action', async () => {
+  await headlessSearch({ 'abosearchform/fkiNummer': '1000003-001', 'abosearchform/nachname': 'Wechsel' }, 'answered');
+  const loaded = getHostCalls().find((c) => c.method === 'ticketLoaded');
+  const envelope = JSON.parse(String(loaded?.args[0])) as { ticketStatusDetail: string; referenzId: string };
+  expect(envelope).toMatchObject({ ticketStatusDetail: 'ALREADY_COUPLED', referenzId: expect.stringMatching(/^ref-/) });
+  const state = (running as TestStore).store.getState() as unknown as { pendingActionInfo: Record<string, unknown> };
+  expect(state.pendingActionInfo[envelope.referenzId]).toMatchObject({
+    huelle: envelope,
+    searchInfo: { verbund: 'orvo', abonummer: '1000003-001', nachname: 'Wechsel' },
+  });
+  expect(Object.keys(storedBundles())).toEqual([]);
 });
