@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setExternalProps } from '../../shell/externalProps';
+import { createSetErrorMessage } from '../../tickets/aboSearch';
+import { createTestStore, type TestStore } from '../../test-support/testStore';
+import { AppNavigator } from '../AppNavigator';
+import { goBack, navigate, NAVIGATOR_READY } from '../navigationService';
+
+let running: TestStore | undefined;
+afterEach(() => {
+  running?.stop();
+  running = undefined;
+  setExternalProps(null);
+});
+
+async function renderStack(variant: string) {
+  setExternalProps({ variant });
+  running = createTestStore();
+  render(
+    <Provider store={running.store}>
+      <SafeAreaProvider>
+        <AppNavigator />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await running.waitFor(NAVIGATOR_READY);
+  return running;
+}
+
+describe('search screen in the navigation stack', () => {
+  it('is the first screen of BRELO, titled with the product name', async () => {
+    await renderStack('BRELO');
+    expect(screen.getByTestId('aboSearchButton')).toBeTruthy();
+    expect(screen.getByTestId('HeaderTitle')).toHaveTextContent('Ticket hinzufügen');
+  });
+
+  it('opens from Home, keeps typed values, and shows no old error after coming back', async () => {
+    const { store } = await renderStack('orvo');
+    fireEvent.press(screen.getByTestId('meinAboListButton'));
+    expect(await screen.findByTestId('aboSearchButton')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('abosearchform/nachname'), 'Müller');
+    act(() => {
+      store.dispatch(createSetErrorMessage('Suche fehlgeschlagen'));
+    });
+    expect(screen.getByText('Suche fehlgeschlagen')).toBeTruthy();
+
+    act(() => goBack());
+    expect(await screen.findByTestId('meinAboListButton')).toBeTruthy();
+    act(() => navigate('AboSearch'));
+    expect(await screen.findByTestId('aboSearchButton')).toBeTruthy();
+    expect(screen.queryByText('Suche fehlgeschlagen')).toBeNull();
+    expect(screen.getByDisplayValue('Müller')).toBeTruthy();
+  });
+});
