@@ -1,7 +1,13 @@
 /** Runs every benchmark in turn. Each prints its figures as ratios to a reference of its own. */
 import { run as rehydrate } from './rehydrate.bench';
+import { run as ticketCheck } from './ticketCheck.bench';
+import { run as verify } from './verify.bench';
 
-const benches: [string, () => Promise<void>][] = [['rehydrate', rehydrate]];
+const benches: [string, () => Promise<void>][] = [
+  ['rehydrate', rehydrate],
+  ['verify', verify],
+  ['ticketCheck', ticketCheck],
+];
 
 async function main() {
   const only = process.argv[2];

@@ -3,9 +3,24 @@
  * directly, measured side by side in one run. Prints ratios, never a verdict on absolute time.
  */
 import { createPublicKey, verify } from 'node:crypto';
+import type { UnknownAction } from 'redux';
 import { haveValidSignatures } from '../src/tickets/bundleVerification';
+import { decodeStats } from '../src/tickets/ticketDecoding';
+import {
+  createSetTicketBundle,
+  getAllCurrentTickets,
+  getTicketForTokenMemoized,
+  getTicketsVorhandenHinweis,
+  userReducer,
+  type TicketsRoot,
+} from '../src/tickets/ticketStore';
 import { nativeVerifier, pureVerifier, type Rs256Verifier } from '../src/tickets/rs256';
-import { getSharedTestKeyPair, makeTicket, signJws } from '../src/tickets/testing/ticketSigning';
+import {
+  getSharedTestKeyPair,
+  makeSignedBundle,
+  makeTicket,
+  signJws,
+} from '../src/tickets/testing/ticketSigning';
 import type { JwsObject } from '../src/tickets/jws';
 import type { DecodedTicket } from '../src/tickets/ticketTypes';
 
@@ -100,4 +115,42 @@ export async function runVerifyBench(): Promise<void> {
     console.log(`  native path            ${us(native)}   ${(native / reference).toFixed(2)}x  (target <= 1.2x)`);
     console.log(`  pure JavaScript path   ${us(pure)}   ${(pure / reference).toFixed(2)}x  (target <= 3x)`);
   }
+}
+
+/**
+ * Decodes while one ticket is shown for a simulated minute: the screen's timers tick every
+ * 250 ms and each tick reads the ticket to show at the minute-rounded now, the selection tabs and
+ * the further-ticket hint.
+ */
+export function countDecodesForOneMinute(): { ticks: number; decodes: number } {
+  const bundle = makeSignedBundle({
+    deviceToken: 'shown',
+    tickets: [
+      { token: 'jan', ersterGeltungstag: '01.01.2027', letzterGeltungstag: '31.01.2027' },
+      { token: 'feb', ersterGeltungstag: '01.02.2027', letzterGeltungstag: '28.02.2027' },
+    ],
+  });
+  const start = new Date(2027, 0, 15, 10, 0, 0);
+  const state: TicketsRoot = {
+    user: userReducer({}, createSetTicketBundle(bundle) as UnknownAction),
+    selectedAbo: 'shown',
+    aboSearchKeyDeviceTokenPair: { search: [] },
+    devMode: { applyMockDate: true, dateString: start.toISOString() },
+  };
+  const before = decodeStats.ticketLists;
+  const ticks = 240;
+  for (let tick = 0; tick < ticks; tick++) {
+    const moment = new Date(start.getTime() + tick * 250);
+    moment.setSeconds(0, 0);
+    getTicketForTokenMemoized(state, 'shown', moment.toISOString());
+    getAllCurrentTickets(state, moment);
+    getTicketsVorhandenHinweis(state);
+  }
+  return { ticks, decodes: decodeStats.ticketLists - before };
+}
+
+export async function run(): Promise<void> {
+  await runVerifyBench();
+  const { ticks, decodes } = countDecodesForOneMinute();
+  console.log(`showing one ticket for a simulated minute (${ticks} clock ticks): ${decodes} decode(s) of its bundle (target 1)`);
 }
