@@ -64,7 +64,7 @@ export function createLaunchComponent(getAppStore: () => AppStoreRecord) {
       store.dispatch(createSetBuildNumber(buildConfig.buildVersion));
     };
     return (
-      <View style={styles.fill} onLayout={onLayout}>
+      <View testID="AboModuleRoot" style={styles.fill} onLayout={onLayout}>
         <Provider store={store}>
           <PersistGate
             persistor={persistor}

@@ -89,7 +89,7 @@ function VariantRoot({ action, nachname, abonummer, token, ts }: ModuleRootProps
     <ThemeProvider theme={theme}>
       <SafeAreaProvider>
         <View style={styles.frame}>
-          <View style={styles.frame} {...(loading ? HiddenForAccessibility : {})}>
+          <View testID="AboModuleContent" style={styles.frame} {...(loading ? HiddenForAccessibility : {})}>
             <StatusBarElement statusBar={theme.statusBar} />
             <AppNavigator />
           </View>

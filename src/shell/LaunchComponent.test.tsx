@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { pressBack } from '../platform/backHandler';
+import { clearHostCalls, getHostCalls, recordingHostModules } from '../platform/hostCallLog';
+import { setNativeHostModules } from '../platform/hostModules';
+import { createMemoryStorage } from '../platform/keyValueStorage';
+import { setPlatformOS } from '../platform/platformOS';
+import { navigate } from '../screens/navigationService';
+import { createAppStore, type AppStoreRecord } from '../store/configureAppStore';
+import { createRecordingFetch } from '../test-support/recordingFetch';
+import { getExternalProps } from './externalProps';
+import { createLaunchComponent, type LaunchProps } from './LaunchComponent';
+import { createStartLoading } from './loading';
+
+const LIST = 'sagas/notifyTicketState/NOTIFY_TICKET_LIST';
+
+async function launch(props: LaunchProps) {
+  const seen: string[] = [];
+  let record: AppStoreRecord | undefined;
+  const ready = new Promise<void>((resolve) => {
+    record = createAppStore({ storage: createMemoryStorage(), timeout: 0, onReady: resolve });
+  });
+  const appStore = record!;
+  const dispatch = appStore.store.dispatch;
+  appStore.store.dispatch = ((a: { type: string }) => {
+    seen.push(a.type);
+    return dispatch(a as never);
+  }) as typeof dispatch;
+  const Launch = createLaunchComponent(() => appStore);
+  const view = render(<Launch {...props} />);
+  await act(async () => {
+    await ready;
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  const count = (type: string) => seen.filter((t) => t === type).length;
+  return { ...view, Launch, seen, count, store: appStore.store };
+}
+
+describe('launch component and module root', () => {
+  beforeEach(() => {
+    setPlatformOS('android');
+    clearHostCalls();
+    setNativeHostModules(recordingHostModules());
+    global.fetch = createRecordingFetch(() => ({ status: 404, body: { message: 'nicht gefunden' } })).fetch;
+  });
+
+  it('shows the module after rehydration, starts the app once and handles the launch action', async () => {
+    const { count, seen } = await launch({ VARIANT: 'orvo', STAGE: 'localLocalhost', ACTION: 'GET_TICKETS', TS: '1' });
+    expect(count('sagas/appStartSaga/START')).toBe(1);
+    expect(count(LIST)).toBe(1);
+    // the overlay of the loading view is finished before the root appears
+    expect(seen.indexOf('aboapp/loading/LOADING_FINISHED')).toBeLessThan(seen.indexOf('sagas/appStartSaga/START'));
+    expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+  });
+
+  it('runs the action again for a new TS, not for identical props or a changed stage only', async () => {
+    const props = { VARIANT: 'orvo', STAGE: 'localLocalhost', ACTION: 'GET_TICKETS', TS: '1' };
+    const { rerender, Launch, count } = await launch(props);
+    rerender(<Launch {...props} />);
+    rerender(<Launch {...props} STAGE="master" BESTELLANFRAGE="x" />);
+    expect(count(LIST)).toBe(1);
+    expect(getExternalProps()).toMatchObject({ stage: 'master', bestellanfrage: 'x' });
+    rerender(<Launch {...props} TS="2" />);
+    await act(async () => undefined);
+    expect(count(LIST)).toBe(2);
+    expect(count('sagas/appStartSaga/START')).toBe(1);
+  });
+
+  it('records the build number once, at the first layout', async () => {
+    const { count, store } = await launch({ VARIANT: 'orvo' });
+    const root = screen.getByTestId('AboModuleRoot');
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 2, height: 2 } } });
+    expect(count('aboapp/version/SET_BUILD_VERSION')).toBe(1);
+    expect(store.getState().version.buildNumber).toBe('25.161.0 (Live 02.06.2025)');
+  });
+
+  it('hides the screen beneath the overlay from screen readers and shows the message', async () => {
+    const { store } = await launch({ VARIANT: 'orvo' });
+    act(() => {
+      store.dispatch(createStartLoading('Tickets werden geladen'));
+    });
+    expect(screen.getByText('Tickets werden geladen')).toBeTruthy();
+    expect(screen.queryByTestId('AboModuleContent')).toBeNull();
+    expect(
+      screen.getByTestId('AboModuleContent', { includeHiddenElements: true }).props.importantForAccessibility,
+    ).toBe('no-hide-descendants');
+  });
+
+  it('closes the embedded module with the back button on the last screen only', async () => {
+    await launch({ VARIANT: 'orvo' });
+    expect(pressBack()).toBe(true);
+    expect(getHostCalls().map((c) => c.method)).toContain('exitAboModule');
+    clearHostCalls();
+    await act(async () => {
+      navigate('AboSearch');
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    expect(pressBack()).toBe(false);
+    expect(getHostCalls()).toEqual([]);
+  });
+
+  it('ends in an orderly way without a variant', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await launch({});
+    expect(log).toHaveBeenCalledWith('No variant is set. Exiting module.');
+    expect(getHostCalls().map((c) => c.method)).toContain('exitAboModule');
+    log.mockRestore();
+  });
+});
