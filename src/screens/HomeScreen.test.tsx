@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { changeLanguage } from '../backend/localisation';
 import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
 import { setExternalProps } from '../shell/externalProps';
 import { createSetBuildNumber } from '../shell/version';
@@ -110,6 +111,19 @@ describe('home screen entries', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(store.types()).toContain(type);
     expect(navigated).toEqual([]);
+  });
+});
+
+describe('home screen texts', () => {
+  it('shows the German texts also on an English device (their English texts are empty)', () => {
+    changeLanguage('en');
+    try {
+      renderHome('BRELO', 'ios');
+      expect(screen.getByTestId('meinAboListButton')).toHaveTextContent('Zu meinem Abo');
+      expect(screen.getByTestId('aboKuendigenListButton')).toHaveTextContent('Abo kündigen');
+    } finally {
+      changeLanguage('de');
+    }
   });
 });
 
