@@ -157,6 +157,22 @@ describe('ticket check', () => {
     expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(2);
   });
 
+  it('refuses checks dispatched from inside another dispatch as well', async () => {
+    start({ preloaded: storedBundles(signedBundle('dt-a')), handler: answering(() => [signedBundle('dt-a')]) });
+    let fired = false;
+    const unsubscribe = kit.store.subscribe(() => {
+      if (fired) return;
+      fired = true;
+      for (let i = 0; i < 5; i++) kit.dispatch(createFetchTicketCheckForced());
+    });
+    await check();
+    unsubscribe();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(1);
+    expect(kit.hostCalls('ticketCheckError')).toHaveLength(5);
+    expect(isRefreshing(kit.state())).toBe(false);
+  });
+
   it('shows the spinner and, on Android, the toast for a pull-to-refresh', async () => {
     let seenVisible = false;
     start({
