@@ -6,7 +6,8 @@ import { deflateSync } from 'node:zlib';
  * (the phone's image view cannot draw SVG data URIs) without binary files in the repository.
  */
 type Rgb = [number, number, number];
-type Painter = (x: number, y: number) => Rgb;
+type Rgba = [number, number, number, number];
+type Painter = (x: number, y: number) => Rgb | Rgba;
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -33,23 +34,26 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-export function encodePng(width: number, height: number, paint: Painter): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+/** RGB, or RGBA with `alpha` (for images laid over others). */
+export function encodePng(width: number, height: number, paint: Painter, alpha = false): Buffer {
+  const channels = alpha ? 4 : 3;
+  const raw = Buffer.alloc((width * channels + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     raw[o++] = 0; // filter: none
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
+      const [r, g, b, a = 255] = paint(x, y);
       raw[o++] = r;
       raw[o++] = g;
       raw[o++] = b;
+      if (alpha) raw[o++] = a;
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: RGB
+  ihdr[9] = alpha ? 6 : 2; // colour type: RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -132,16 +136,38 @@ function photo(colour: string): Buffer {
   });
 }
 
-/** Hexagon grid stamp laid over the photo. */
+/** Honeycomb stamp laid over the photo: hexagon outlines on a transparent ground. */
 function hexstamp(colour: string): Buffer {
-  const c = hex(colour);
+  const [r, g, b] = hex(colour);
   const size = 120;
-  return encodePng(size, size, (x, y) => {
-    const q = (x % 24) - 12;
-    const r = (y % 21) - 10;
-    const edge = Math.abs(q) * 0.866 + Math.abs(r) * 0.5;
-    return edge > 9 && edge < 11 ? c : WHITE;
-  });
+  const radius = 12;
+  const w = Math.sqrt(3) * radius;
+  const h = 1.5 * radius;
+  // Hexagonal (pointy-top) distance to the nearest cell centre, 1 on the cell's edge.
+  const edgeDistance = (x: number, y: number) => {
+    let best = Infinity;
+    const row = Math.round(y / h);
+    for (let rr = row - 1; rr <= row + 1; rr++) {
+      const offset = rr % 2 ? w / 2 : 0;
+      const col = Math.round((x - offset) / w);
+      for (let cc = col - 1; cc <= col + 1; cc++) {
+        const dx = Math.abs(x - (cc * w + offset));
+        const dy = Math.abs(y - rr * h);
+        const d = Math.max(dx / (w / 2), (dx / 2 + (dy * Math.sqrt(3)) / 2) / (w / 2));
+        best = Math.min(best, d);
+      }
+    }
+    return best;
+  };
+  return encodePng(
+    size,
+    size,
+    (x, y) => {
+      const d = edgeDistance(x + 0.5, y + 0.5);
+      return [r, g, b, d > 0.86 && d <= 1.02 ? 200 : 0];
+    },
+    true,
+  );
 }
 
 /** Soft diagonal stripes used as a page background. */
