@@ -51,8 +51,9 @@ describe('host notifications', () => {
 
   it.each([
     ['a loaded ticket, headless', createNotifyTicketLoadedHeadless('dt-a'), JSON.stringify(corvi)],
-    ['a token without envelope', createNotifyTicketLoadedHeadless('dt-c'), 'null'],
-    ['no token', createNotifyTicketLoadedHeadless(null), 'null'],
+    ['a token without envelope', createNotifyTicketLoadedHeadless('dt-c'), null],
+    ['an unknown token', createNotifyTicketLoadedHeadless('dt-gone'), null],
+    ['no token', createNotifyTicketLoadedHeadless(null), null],
   ])('answer %s', async (_, action, text) => {
     start();
     expect(await sent(action)).toEqual([['ticketLoaded', text]]);

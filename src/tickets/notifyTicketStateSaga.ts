@@ -37,7 +37,8 @@ export function* notifyTicketLoaded(action: ReturnType<typeof createNotifyTicket
   const state = yield* select((s: RootState) => s);
   const token = typeof action.token === 'string' && action.token.length > 0 ? action.token : null;
   const envelope = token === null ? null : (getTicketHuelle(state, token) ?? null);
-  yield* call(hostModules.ticketLoaded, JSON.stringify(envelope));
+  // No envelope is the value null itself, not its JSON text.
+  yield* call(hostModules.ticketLoaded, envelope === null ? null : JSON.stringify(envelope));
 }
 
 export function* notifyTicketList() {
