@@ -34,11 +34,16 @@ describe('generated images', () => {
   });
 
   it('the hexstamp lets the photo show through', () => {
-    const { colourType, raw } = readPng(namedImage('hexstamp'));
+    const { width, height, colourType, raw } = readPng(namedImage('hexstamp'));
     expect(colourType).toBe(6);
-    const alphas = new Set<number>();
-    for (let i = 4; i < raw.length; i += 4) alphas.add(raw[i] as number);
-    expect(alphas.has(0)).toBe(true);
+    const alphas: number[] = [];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) alphas.push(raw[y * (width * 4 + 1) + 1 + x * 4 + 3] as number);
+    }
+    const clear = alphas.filter((a) => a === 0).length;
+    // Mostly clear, with the lines drawn.
+    expect(clear / alphas.length).toBeGreaterThan(0.5);
+    expect(clear).toBeLessThan(alphas.length);
   });
 
   it('barcodes differ by ticket and repeat for the same one', () => {
