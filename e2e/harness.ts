@@ -1,8 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { startSimulator } from '../simulator/backend';
 import { stageProxy } from '../simulator/webhost/stageProxy';
 import { launchChromium } from './browser';
@@ -66,6 +67,23 @@ async function closeSimulator(handle: SimulatorHandle): Promise<void> {
   }
 }
 
+/**
+ * Builds the web host with Vite's own command. Not in this process: the TypeScript loader that
+ * runs the tests rewrites Vite's code, and Vite copies some of its functions into the bundle.
+ */
+function buildWebHost(outDir: string): void {
+  const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--config', configFile, '--outDir', outDir, '--logLevel', 'warn'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    timeout: 120_000,
+    env: { ...process.env, NODE_OPTIONS: '' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web host did not build:\n${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}`);
+  }
+}
+
 export async function startStack(): Promise<Stack> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'abo-webhost-'));
   const cleanups: (() => Promise<void> | void)[] = [() => rmSync(outDir, { recursive: true, force: true })];
@@ -81,7 +99,7 @@ export async function startStack(): Promise<Stack> {
   };
   try {
     const started = Date.now();
-    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    buildWebHost(outDir);
     const buildMs = Date.now() - started;
 
     const simulator = await startSimulator({ port: 0 });
