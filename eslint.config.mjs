@@ -59,6 +59,8 @@ export default tseslint.config(
       'src/barcode/**/*.{ts,tsx}',
       'src/eticket/logic/**/*.{ts,tsx}',
       'src/config/**/*.{ts,tsx}',
+      // the text components (.tsx) are UI
+      'src/variants/**/*.ts',
     ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', nativeOnly] },
