@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { Provider } from 'react-redux';
 import { setExternalProps } from '../../shell/externalProps';
@@ -58,8 +58,10 @@ const formValues = (store: TestStore) => getFormValues(store.store.getState(), F
 const submitButton = () => screen.getByTestId('aboSearchButton');
 const isDisabled = () => submitButton().props.accessibilityState?.disabled === true;
 
+const inputOf = (testID: string) => within(screen.getByTestId(testID)).getByTestId('textInput');
+
 function typeInto(testID: string, text: string) {
-  const input = screen.getByTestId(testID);
+  const input = inputOf(testID);
   fireEvent(input, 'focus');
   fireEvent.changeText(input, text);
   fireEvent(input, 'blur');
@@ -101,7 +103,7 @@ describe('search screen per edition', () => {
 describe('typing and messages', () => {
   it('shows a message only once the field was touched, the first failing one', () => {
     renderSearch('orvo');
-    const input = screen.getByTestId(F.ABONUMMER_FKI);
+    const input = inputOf(F.ABONUMMER_FKI);
     fireEvent(input, 'focus');
     fireEvent.changeText(input, '1234567');
     // not yet touched: no message although the value is ill-formed
@@ -130,7 +132,7 @@ describe('typing and messages', () => {
       [F.NACHNAME]: 'Müller',
     });
 
-    const surname = screen.getByTestId(F.NACHNAME);
+    const surname = inputOf(F.NACHNAME);
     fireEvent(surname, 'focus');
     fireEvent.press(screen.getByLabelText('Eingabe löschen'));
     expect(store.getState().form[F.ID]?.values[F.NACHNAME]).toBe('');

@@ -12,7 +12,8 @@ export interface TextFieldProps extends FieldStateProps {
 }
 
 /**
- * Plain text field: label above, a bordered single-line input, the error line below. It shows
+ * Plain text field: label above, a bordered single-line input, the error line below. The
+ * testID names the whole field; its input is "textInput", as in the other field kinds. It shows
  * the value it is given, so a value that a workflow sets while the field is shown appears too.
  */
 export function TextField(props: TextFieldProps) {
@@ -25,11 +26,11 @@ export function TextField(props: TextFieldProps) {
   );
 
   return (
-    <View style={theme.input.margin as ViewStyle}>
+    <View testID={testID} style={theme.input.margin as ViewStyle}>
       {props.label ? <AboText style={theme.input.label as TextStyle}>{props.label}</AboText> : null}
       <View style={[styles.box, theme.input.border as ViewStyle, { borderColor }]}>
         <TextInput
-          testID={testID}
+          testID="textInput"
           accessibilityLabel={INPUT_LABEL}
           style={[styles.input, theme.input.text as TextStyle]}
           value={value}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setExternalProps } from '../../shell/externalProps';
@@ -39,7 +39,10 @@ describe('search screen in the navigation stack', () => {
     const { store } = await renderStack('orvo');
     fireEvent.press(screen.getByTestId('meinAboListButton'));
     expect(await screen.findByTestId('aboSearchButton')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('abosearchform/nachname'), 'Müller');
+    fireEvent.changeText(
+      within(screen.getByTestId('abosearchform/nachname')).getByTestId('textInput'),
+      'Müller',
+    );
     act(() => {
       store.dispatch(createSetErrorMessage('Suche fehlgeschlagen'));
     });
