@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { createMemoryStorage } from '../platform/keyValueStorage';
-import { reconcileStoredState, sanitiseSlice, tolerantGetStoredState } from './persistence';
+import type { Persistor } from 'redux-persist';
+import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
+import {
+  reconcileStoredState,
+  sanitiseSlice,
+  tolerantGetStoredState,
+  writeStateToDiskIfNecessary,
+} from './persistence';
+import { setPersistor } from './storeHolder';
 
 const outer = (slices: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
@@ -66,5 +74,24 @@ describe('merging a stored slice', () => {
       reduced,
     );
     expect(merged).toEqual({ user: { dt: {} }, loading: { status: true }, selectedAbo: null });
+  });
+});
+
+describe('forced write after headless work', () => {
+  afterAll(() => {
+    setPersistor(undefined);
+    setPlatformOS('android');
+  });
+
+  it.each<[PlatformOS, number]>([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s flushes %i times and ignores a failed write', async (os, flushes) => {
+    setPlatformOS(os);
+    const flush = jest.fn(() => Promise.reject(new Error('disk full')));
+    setPersistor({ flush } as unknown as Persistor);
+    expect(() => writeStateToDiskIfNecessary()).not.toThrow();
+    await Promise.resolve();
+    expect(flush).toHaveBeenCalledTimes(flushes);
   });
 });
