@@ -7,7 +7,7 @@ import { createGenericError, getWithHeader } from '../backend/httpClient';
 import { buildConfig } from '../config/buildConfig';
 import type { RootState } from '../store/sliceRegistry';
 import { createRemoveErrorMessage, getSearchKey, getSearchParameter } from './aboSearch';
-import { isJwsObject, parseCompactJws, toCompactJws, type JwsObject } from './jws';
+import { isJwsObject, parseJwsParts, type JwsObject } from './jws';
 import { getPublicKey, verifyRs256, type Rs256Verifier } from './rs256';
 import { createFetchTicketCheckForced } from './ticketCheckSaga';
 import {
@@ -54,7 +54,7 @@ export async function hasValidSignature(
   options: SignatureOptions = {},
 ): Promise<boolean> {
   if (!isJwsObject(jwsObject)) return false;
-  const parsed = parseCompactJws(toCompactJws(jwsObject));
+  const parsed = parseJwsParts(jwsObject.header, jwsObject.payload, jwsObject.signature);
   if (!parsed) return false;
   const key = getPublicKey(options.publicKeyPem ?? buildConfig.ticketPublicKey);
   return verifyRs256(key, parsed.signingInput, parsed.signature, options.verifier);

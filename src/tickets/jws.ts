@@ -265,7 +265,14 @@ export function parseCompactJws(compact: unknown): ParsedJws | null {
   if (typeof compact !== 'string') return null;
   const parts = compact.split('.');
   if (parts.length !== 3) return null;
-  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
+  return parseJwsParts(parts[0] as string, parts[1] as string, parts[2] as string);
+}
+
+/**
+ * `parseCompactJws` for the three stored parts. Each part must be base64url, which has no ".",
+ * so this accepts exactly what joining the parts and parsing the compact form would.
+ */
+export function parseJwsParts(headerPart: string, payloadPart: string, signaturePart: string): ParsedJws | null {
   if (headerPart.length === 0 || headerPart.length > MAX_HEADER_CHARS) return null;
   if (payloadPart.length === 0 || payloadPart.length > MAX_PAYLOAD_CHARS) return null;
   if (signaturePart.length === 0 || signaturePart.length > MAX_SIGNATURE_CHARS) return null;
