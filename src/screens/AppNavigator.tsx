@@ -17,6 +17,7 @@ import {
   createStyledNavigationOptionsWithTitleNoHeaderLeftAndGestureDisabled,
 } from './navigationOptions';
 import { HomeScreen } from './HomeScreen';
+import { TicketScreen } from '../presentation/screen/TicketScreen';
 import { AboSearchScreen } from './search/AboSearchScreen';
 import { dispatchNavigatorReadyAction, navigate, setTopLevelNavigator } from './navigationService';
 import {
@@ -42,6 +43,7 @@ type ScreenComponent = ComponentType<any>;
  */
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
+  [RouteMeinAbo]: TicketScreen,
   [RouteAboSearch]: AboSearchScreen,
 };
 

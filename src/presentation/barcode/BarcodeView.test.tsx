@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createSetDynamicBarcode } from '../../barcode/mobilePlus';
 import { makeTicket } from '../../tickets/testing/ticketSigning';
+import { createSetTicketBundle } from '../../tickets/ticketStore';
 import type { RootState } from '../../store/sliceRegistry';
 import { renderWithStore } from '../testing/renderWithStore';
 import { stateWithBundle } from '../testing/ticketFixtures';
@@ -117,19 +118,21 @@ describe('Mobile+ barcode', () => {
 
   it('stops the renewal when the subscription stops being Mobile+, and starts it when it becomes one', () => {
     const view = renderWithStore(<TicketBarcode ticket={ticket()} />, stateWithBundle());
-    const bundle = (view.store.getState().user as Record<string, Record<string, unknown>>)['device-1'];
-    const setMobilePlus = (on: boolean) =>
+    const setMobilePlus = (vdvMobilePlus: boolean) =>
       act(() => {
-        // The ticket store merges bundles; write the mark directly for this view test.
-        view.store.dispatch({ type: 'test/replace' });
-        (view.store.getState().user as Record<string, unknown>)['device-1'] = {
-          ...bundle,
-          vdvMobilePlusResponse: { vdvMobilePlus: on, signBarcode: false },
-        };
-        view.store.dispatch({ type: 'aboapp/ticketrefresh/SET_REFRESHING', refreshing: false, visible: on });
+        view.store.dispatch(
+          createSetTicketBundle({
+            deviceToken: 'device-1',
+            vdvMobilePlusResponse: { vdvMobilePlus, signBarcode: false, kvpOrgId: '1', renewCertificate: false },
+          } as never),
+        );
       });
     setMobilePlus(true);
+    expect(screen.getByTestId('MobilePlusPlaceholder')).toBeTruthy();
     setMobilePlus(false);
-    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP]);
+    expect(screen.getByTestId('Barcode-image')).toBeTruthy();
+    setMobilePlus(true);
+    view.unmount();
+    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP, REFRESH, STOP]);
   });
 });

@@ -28,7 +28,7 @@ function setup({ tarif = false, kuendigenOff = false, portalOff = false, gekuend
     },
     { dynamicStage: { selectedStage: stage } } as Partial<RootState>,
   );
-  return renderWithStore(<TicketOptionsMenu bottomMenu={bottomMenu} ticket={ticket} />, state);
+  return renderWithStore(<TicketOptionsMenu bottomMenu={bottomMenu} />, state);
 }
 
 beforeEach(() => {

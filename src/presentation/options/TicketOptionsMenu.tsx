@@ -12,9 +12,8 @@ import {
   hasAboKuendigen,
   hasAboportal,
   isDevStage,
-  useTarifmassnahmeZustimmenFor,
+  useTarifmassnahmeZustimmen,
 } from '../storeBindings';
-import type { PresentedTicket } from '../ticketShape';
 import {
   AboText,
   Copy80RegularText,
@@ -51,16 +50,14 @@ type RootLike = Parameters<typeof hasAboportal>[0];
 export interface TicketOptionsMenuProps {
   /** true: the outlined button below the ticket; false: the compact button in the ticket header. */
   bottomMenu: boolean;
-  /** The ticket shown, for the entries that depend on it. */
-  ticket?: PresentedTicket;
 }
 
 /** The actions around the selected subscription: an action sheet on iOS, a bottom panel on Android. */
-export function TicketOptionsMenu({ bottomMenu, ticket }: TicketOptionsMenuProps) {
+export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
   const t = useT();
   const dispatch = useDispatch();
   const productName = useProductName();
-  const tarifmassnahmeZustimmen = useTarifmassnahmeZustimmenFor(ticket);
+  const tarifmassnahmeZustimmen = useTarifmassnahmeZustimmen();
   const aboKuendigen = useSelector((s: RootLike) => hasAboKuendigen(s));
   const aboKuendigenLabel = useSelector((s: RootLike) => getAboKuendigenLabel(s));
   const aboportal = useSelector((s: RootLike) => hasAboportal(s));

@@ -17,7 +17,7 @@ export interface MenuConditions {
   devStage: boolean;
 }
 
-type Translate = (key: string, values?: Record<string, string | number>) => string;
+type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /** The entries the menu offers, in their fixed order, each only when its condition holds. */
 export function buildMenuEntries(c: MenuConditions, t: Translate): MenuEntry[] {

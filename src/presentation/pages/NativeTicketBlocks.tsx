@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { TicketBarcode } from '../barcode/BarcodeView';
 import { PassengerPhoto } from '../features/PassengerPhoto';
@@ -16,7 +17,7 @@ import { validityPeriodHint } from './ThreePageSwiper';
  * The ticket drawn from its plain fields, without its HTML template: what a ticket whose layout
  * this module cannot draw (yet) shows instead of an empty screen. It does not scroll itself.
  */
-export function NativeTicketBlocks(props: TicketPageProps) {
+export const NativeTicketBlocks = memo(function NativeTicketBlocks(props: TicketPageProps) {
   const t = useT();
   const { ticket, valid, ticketsVorhandenHinweis } = props;
   if (isNoTicket(ticket)) return <NoTicketView />;
@@ -40,7 +41,7 @@ export function NativeTicketBlocks(props: TicketPageProps) {
       </SectionBlock>
       <InfoBlock ticket={ticket} label="ID" />
       <MirrorGraphic ticket={ticket} />
-      <TicketOptionsMenu bottomMenu ticket={ticket} />
+      <TicketOptionsMenu bottomMenu />
     </View>
   );
-}
+});

@@ -53,7 +53,7 @@ export const SinglePage = memo(function SinglePage(props: TicketPageProps) {
         </SectionBlock>
         <InfoBlock ticket={ticket} label="ID" />
         <MirrorGraphic ticket={ticket} />
-        <TicketOptionsMenu bottomMenu ticket={ticket} />
+        <TicketOptionsMenu bottomMenu />
       </ScrollView>
     </ImageBackground>
   );

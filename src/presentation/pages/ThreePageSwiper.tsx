@@ -48,7 +48,7 @@ export function TicketInfoPage(props: TicketPageProps) {
               </AboText>
             ) : null}
           </View>
-          <TicketOptionsMenu bottomMenu={false} ticket={ticket} />
+          <TicketOptionsMenu bottomMenu={false} />
         </View>
         <GeltungsbereichArea ticket={ticket} />
       </SectionBlock>

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/sliceRegistry';
@@ -50,7 +50,7 @@ export interface TicketScrollViewProps extends TicketPageProps {
   layout: unknown;
 }
 
-export function TicketScrollView({ layout, ...page }: TicketScrollViewProps) {
+export const TicketScrollView = memo(function TicketScrollView({ layout, ...page }: TicketScrollViewProps) {
   const dispatch = useDispatch();
   const theme = useTheme();
   const refreshing = useSelector((s: RootState) => isRefreshVisibleForUser(s));
@@ -89,7 +89,7 @@ export function TicketScrollView({ layout, ...page }: TicketScrollViewProps) {
       <Body {...page} />
     </ScrollView>
   );
-}
+});
 
 /** The ticket scroll view for a layout; `current` is the ticket to show and whether it is valid. */
 export function renderTicket(

@@ -70,7 +70,9 @@ export const TicketSelectionTabs = memo(function TicketSelectionTabs() {
               values,
             )}
             accessibilityState={{ selected: isSelected }}
-            onPress={() => dispatch(createSetSelectedTicketToken(tab.token, deviceToken))}
+            onPress={() => {
+              if (deviceToken) dispatch(createSetSelectedTicketToken(tab.token, deviceToken));
+            }}
             style={{ flex: 1, alignItems: 'center' }}
           >
             <View
