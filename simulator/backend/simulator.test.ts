@@ -755,13 +755,17 @@ describe('any input', () => {
           expect(res.status).toBeGreaterThanOrEqual(200);
           // A 500 would be a fault of the simulator itself.
           expect(res.status).toBeLessThan(500);
-          if (res.headers['Content-Type']?.startsWith('application/json') && res.body !== '') {
+          const type = res.headers['Content-Type'] ?? '';
+          if (type.startsWith('application/json') && res.body !== '') {
             expect(() => JSON.parse(res.body)).not.toThrow();
+            if (res.status >= 400) expect(JSON.parse(res.body)).toHaveProperty('message');
+          } else if (res.body !== '') {
+            // Pages are the only other answers.
+            expect(type).toMatch(/^text\/(html|plain)/);
           }
-          if (res.status >= 400 && res.status < 500) expect(JSON.parse(res.body)).toHaveProperty('message');
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 2000 },
     );
     sim.reset();
   });
