@@ -68,7 +68,7 @@ describe('fixtures', () => {
     ['an expired ticket', () => tickets.some((t) => t.to < 0 && !t.offsetInMinutes)],
     ['a grace period', () => tickets.some((t) => t.to < 0 && (t.offsetInMinutes ?? 0) > 0)],
     ['two current tickets at once', () => all.some((s) => s.tickets.filter((t) => t.from <= 0 && t.to >= 0).length >= 2)],
-    ['a Mobile+ subscription', () => all.some((s) => s.mobilePlus)],
+    ['a Mobile+ subscription, signable and not yet', () => all.some((s) => s.mobilePlus?.signBarcode) && all.some((s) => s.mobilePlus && !s.mobilePlus.signBarcode)],
     ['a cancelled subscription', () => all.some((s) => s.gekuendigt)],
     ['a subscription the ticket check withdraws', () => all.some((s) => s.withdrawOnTicketCheck)],
     ['a ticket the ticket check withdraws', () => tickets.some((t) => t.withdrawOnTicketCheck)],
