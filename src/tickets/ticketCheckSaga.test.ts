@@ -337,6 +337,21 @@ describe('ticket check with Mobile+ subscriptions', () => {
     expect(Object.keys(kit.state().user)).toEqual(['dt-a', 'dt-b']);
   });
 
+  it('ends in the failure path when the error resolver itself fails', async () => {
+    start({
+      preloaded: storedBundles(mobilePlusBundle('dt-a', { extra: { refreshDatum: '2020-01-01T00:00:00Z' } })),
+      handler: (req) => (pathOf(req) === ERROR_RESOLVER_PATH ? { status: 502, body: {} } : { body: [] }),
+      secureElement: { fail: true },
+    });
+    await check(createFetchTicketCheckByRefresh());
+    expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(0);
+    expect(getAlert(kit.state())).toBe(true);
+    expect(getAlertMessage(kit.state())).toBeNull();
+    expect(logged()).toHaveLength(1);
+    expect(Object.keys(kit.state().user)).toEqual(['dt-a']);
+    expect(isRefreshVisibleForUser(kit.state())).toBe(false);
+  });
+
   it('fails the check and removes nothing when the certificate renewal fails', async () => {
     start({
       preloaded: storedBundles(mobilePlusBundle('dt-a'), signedBundle('dt-b')),
