@@ -92,6 +92,14 @@ describe('module headers', () => {
     expect(res.json).toEqual({ message: `Header ${header} fehlt.`, data: null });
   });
 
+  it('a POST body of another content type is refused', () => {
+    const res = call(newSim(), 'POST', '/aboticket/errorresolver', {
+      body: { errorMessage: 'x', deviceToken: [] },
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(res.status).toBe(400);
+  });
+
   it.each(['8', ''])('an API version %p is refused', (version) => {
     expect(call(newSim(), 'GET', '/appConfig', { headers: { 'X-API-Version': version } }).status).toBe(400);
   });

@@ -367,6 +367,10 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   }
 
   function parseBody(ctx: Ctx): unknown {
+    const type = ctx.headers['content-type'];
+    if (type !== undefined && !/^application\/json\b/i.test(type) && !ctx.path.startsWith(CONTROL_PREFIX)) {
+      throw new HttpError(400, `Content-Type ${type} statt application/json.`);
+    }
     try {
       return JSON.parse(ctx.rawBody);
     } catch {
