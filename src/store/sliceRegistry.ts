@@ -5,6 +5,10 @@ import { ticketRefreshReducer } from '../tickets/ticketRefresh';
 import { lichtbildReducer } from '../tickets/lichtbild';
 import { loadingReducer, loadingTicketReducer } from '../shell/loading';
 import { versionReducer } from '../shell/version';
+import { applikationReducer } from '../eticket/applikation';
+import { berechtigungReducer } from '../eticket/berechtigung';
+import { inspectionReducer } from '../eticket/inspection';
+import { nfcReducer } from '../eticket/nfc';
 import { inertReducer } from './inertReducer';
 import { aboSearchReducer, pendingActionInfoReducer } from '../tickets/aboSearch';
 import {
@@ -28,20 +32,20 @@ import { ticketScrollPositionReducer } from '../presentation/ticketScrollPositio
 export const sliceReducers = {
   aboSearch: aboSearchReducer,
   appConfig: appConfigReducer,
-  applikation: inertReducer<Record<string, unknown>>({}),
+  applikation: applikationReducer,
   aboSearchKeyDeviceTokenPair: aboSearchKeyDeviceTokenPairReducer,
-  berechtigung: inertReducer<Record<string, unknown>>({}),
+  berechtigung: berechtigungReducer,
   devMode: devModeReducer,
   dynamicStage: dynamicStageReducer,
   // No part of the module reads it; the key stays so stored states keep their shape.
   dynamicVariant: inertReducer<Record<string, unknown>>({}),
   form: formReducer,
-  inspection: inertReducer<Record<string, unknown>>({}),
+  inspection: inspectionReducer,
   lichtbild: lichtbildReducer,
   loading: loadingReducer,
   loadingTicket: loadingTicketReducer,
   locales: localesReducer,
-  nfc: inertReducer<Record<string, unknown>>({}),
+  nfc: nfcReducer,
   ticketrefresh: ticketRefreshReducer,
   user: userReducer,
   version: versionReducer,
