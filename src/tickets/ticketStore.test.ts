@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import fc from 'fast-check';
 import type { UnknownAction } from 'redux';
 import { decodeStats } from './ticketDecoding';
 import { b64url, makeSignedBundle, signJws } from './testing/ticketSigning';
@@ -276,5 +277,40 @@ describe('anyTicketcheckOutdated', () => {
   ])('%s', (_name, dates, expected) => {
     const bundles = dates.map((refreshDatum, i) => ({ ...makeSignedBundle({ deviceToken: `d${i}` }), refreshDatum }));
     expect(anyTicketcheckOutdated(stateWith(bundles, at(2027, 1, 15)))).toBe(expected);
+  });
+});
+
+describe('ticket choice on arbitrary payloads', () => {
+  const dayText = fc.oneof(
+    fc.constantFrom('01.01.2027', '31.01.2027', '15.01.2027', '29.02.2027', '31.04.2027', '', '1.1.27'),
+    fc.string({ maxLength: 12 }),
+    fc.integer(),
+    fc.constant(null),
+  );
+  const payload = fc.record(
+    {
+      token: fc.oneof(fc.string({ maxLength: 4 }), fc.integer(), fc.constant(undefined)),
+      ersterGeltungstag: dayText,
+      letzterGeltungstag: dayText,
+      offsetInMinutes: fc.oneof(fc.integer(), fc.double(), fc.string({ maxLength: 3 }), fc.constant(undefined)),
+      ticketsVorhandenHinweis: fc.oneof(fc.string({ maxLength: 5 }), fc.integer()),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('never throws and shows either one of the tickets or noTicket', () => {
+    fc.assert(
+      fc.property(fc.array(payload, { maxLength: 4 }), fc.date({ min: new Date(2026, 0, 1), max: new Date(2028, 0, 1), noInvalidDate: true }), fc.option(fc.string({ maxLength: 4 })), (payloads, now, pick) => {
+        const bundle = { ...makeSignedBundle({ tickets: [] }), tickets: payloads.map((p) => signJws(p)) } as TicketBundle;
+        if (pick !== null) bundle.selectedTicketToken = pick;
+        const state = stateWith([bundle], now);
+        const shown = getCurrentTicket(state);
+        expect(shown === noTicket || payloads.some((p) => p.token === shown.token)).toBe(true);
+        expect(typeof isThisTicketValid(state, shown)).toBe('boolean');
+        expect(typeof getTicketsVorhandenHinweis(state)).toBe('string');
+        getAllCurrentTickets(state, now);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -131,15 +131,17 @@ export function aboSearchKeyDeviceTokenPairReducer(
   state: SearchPairState = initialSearchPairs,
   action: UnknownAction,
 ): SearchPairState {
-  const search = isRecord(state) && Array.isArray(state.search) ? state.search : [];
+  const base = isRecord(state) ? state : initialSearchPairs;
+  const search = Array.isArray(base.search) ? base.search : [];
   switch (action.type) {
     case SET_SEARCH_ID_PAIR: {
       const pair = action.searchPair;
       if (!isRecord(pair) || !isToken(pair.deviceToken)) return state;
-      return { ...state, search: [...search, { key: String(pair.key ?? ''), deviceToken: pair.deviceToken }] };
+      const key = typeof pair.key === 'string' ? pair.key : '';
+      return { ...base, search: [...search, { key, deviceToken: pair.deviceToken }] };
     }
     case REMOVE_SEARCH_ID_PAIR:
-      return { ...state, search: search.filter((p) => p?.deviceToken !== action.deviceTokenToDelete) };
+      return { ...base, search: search.filter((p) => p?.deviceToken !== action.deviceTokenToDelete) };
     default:
       return state;
   }
