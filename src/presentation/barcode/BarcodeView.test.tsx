@@ -7,7 +7,7 @@ import { renderWithStore } from '../testing/renderWithStore';
 import { stateWithBundle } from '../testing/ticketFixtures';
 import { noTicket } from '../storeBindings';
 import type { PresentedTicket } from '../ticketShape';
-import { TicketBarcode } from './BarcodeView';
+import { BarcodeView, TicketBarcode } from './BarcodeView';
 
 const REFRESH = 'sagas/mobilePlusBarcodeSaga/REFRESH_SIGNED_BARCODE';
 const STOP = 'aboapp/mobilePlus/STOP_BARCODE_REFRESH';
@@ -134,5 +134,13 @@ describe('Mobile+ barcode', () => {
     setMobilePlus(true);
     view.unmount();
     expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP, REFRESH, STOP]);
+  });
+});
+
+describe('BarcodeView', () => {
+  it('shows the barcode of the current ticket of the store', () => {
+    renderWithStore(<BarcodeView barcodeWrapperStyle={{ width: 200, height: 200 }} />, stateWithBundle({ tickets: [{ barcode: 'data:image/png;base64,CURRENT' }] }));
+    expect(screen.getByTestId('Barcode-image').props.source).toEqual({ uri: 'data:image/png;base64,CURRENT' });
+    expect(screen.getByTestId('Barcode').props.style).toEqual({ width: 200, height: 200 });
   });
 });

@@ -14,6 +14,7 @@ import {
   hasSelectedAboMobilePlus,
   isNoTicket,
   isRefreshing,
+  useCurrentTicket,
 } from '../storeBindings';
 import { extraText, imageUriOf, textOf, type PresentedTicket } from '../ticketShape';
 import { AboText, useT } from '../ui';
@@ -114,4 +115,10 @@ export function TicketBarcode({
       ) : null}
     </View>
   );
+}
+
+/** The barcode of the current ticket, for places that do not have the ticket at hand. */
+export function BarcodeView(props: BarcodeViewProps) {
+  const [ticket] = useCurrentTicket();
+  return <TicketBarcode ticket={ticket} {...props} />;
 }
