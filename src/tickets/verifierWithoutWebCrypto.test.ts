@@ -1,0 +1,54 @@
+/** @jest-environment node */
+import { getSharedTestKeyPair, signJws } from './testing/ticketSigning';
+
+// Hermes has neither Web Crypto nor TextDecoder (nor, on older versions, TextEncoder): the
+// module must pick the pure path there on its own and verify the same way.
+describe('on a platform without Web Crypto and text codecs', () => {
+  const saved = {
+    crypto: Object.getOwnPropertyDescriptor(globalThis, 'crypto'),
+    TextEncoder: Object.getOwnPropertyDescriptor(globalThis, 'TextEncoder'),
+    TextDecoder: Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder'),
+  };
+  const { publicKeyPem } = getSharedTestKeyPair();
+  const valid = signJws({ token: 't', name: 'Jürgen' });
+
+  beforeAll(() => {
+    for (const name of Object.keys(saved)) {
+      Object.defineProperty(globalThis, name, { value: undefined, configurable: true, writable: true });
+    }
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of Object.entries(saved)) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+    }
+  });
+
+  it('chooses the pure path by itself and gives the same answers', async () => {
+    let modules: {
+      verification: typeof import('./bundleVerification');
+      rs256: typeof import('./rs256');
+      decoding: typeof import('./ticketDecoding');
+    } | undefined;
+    jest.isolateModules(() => {
+      // Only the verification is under test here; the workflow modules it also serves stay out.
+      jest.doMock('./ticketCheckSaga', () => ({ createFetchTicketCheckForced: () => ({ type: 'x' }) }));
+      modules = {
+        verification: require('./bundleVerification'),
+        rs256: require('./rs256'),
+        decoding: require('./ticketDecoding'),
+      };
+    });
+    const { verification, rs256, decoding } = modules!;
+    expect(rs256.hasNativeCrypto()).toBe(false);
+    expect(rs256.getRs256Verifier().kind).toBe('pure');
+    await expect(verification.hasValidSignature(valid, { publicKeyPem })).resolves.toBe(true);
+    await expect(
+      verification.hasValidSignature({ ...valid, payload: valid.payload.slice(1) }, { publicKeyPem }),
+    ).resolves.toBe(false);
+    // The native path, asked for explicitly, refuses rather than failing.
+    await expect(
+      verification.hasValidSignature(valid, { publicKeyPem, verifier: rs256.nativeVerifier }),
+    ).resolves.toBe(false);
+    expect(decoding.getConvertedPayloadObject(valid)).toEqual({ token: 't', name: 'Jürgen' });
+  });
+});
