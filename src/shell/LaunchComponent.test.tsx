@@ -13,7 +13,7 @@ import { createStartLoading } from './loading';
 
 const LIST = 'sagas/notifyTicketState/NOTIFY_TICKET_LIST';
 
-async function launch(props: LaunchProps) {
+async function launch(props: LaunchProps, { restoredFirst = false } = {}) {
   const seen: string[] = [];
   let record: AppStoreRecord | undefined;
   const ready = new Promise<void>((resolve) => {
@@ -26,6 +26,7 @@ async function launch(props: LaunchProps) {
     return dispatch(a as never);
   }) as typeof dispatch;
   const Launch = createLaunchComponent(() => appStore);
+  if (restoredFirst) await ready;
   const view = render(<Launch {...props} />);
   await act(async () => {
     await ready;
@@ -49,6 +50,12 @@ describe('launch component and module root', () => {
     expect(count(LIST)).toBe(1);
     // the overlay of the loading view is finished before the root appears
     expect(seen.indexOf('aboapp/loading/LOADING_FINISHED')).toBeLessThan(seen.indexOf('sagas/appStartSaga/START'));
+    expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+  });
+
+  it('hides the overlay also when the state was restored before the first render', async () => {
+    const { store } = await launch({ VARIANT: 'orvo' }, { restoredFirst: true });
+    expect(store.getState().loading.status).toBe(false);
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider, useDispatch } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -47,7 +47,9 @@ export function recordLaunchProps(props: LaunchProps) {
 /** Shown until rehydration is done, under the base theme: the edition's is not known yet. */
 function LoadingView() {
   const dispatch = useDispatch();
-  useEffect(() => {
+  // A layout effect runs before the gate's own mount step, so when the state is already restored
+  // the gate's finish still comes after this start and the overlay does not stay.
+  useLayoutEffect(() => {
     dispatch(createStartLoading(''));
   });
   return <LoadingOverlay colors={baseTheme.loading} />;
