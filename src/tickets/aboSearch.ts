@@ -126,6 +126,7 @@ interface PendingRoot {
 function pendingEntry(state: PendingRoot, referenzId: unknown): PendingAction | undefined {
   const slice = state.pendingActionInfo;
   if (!isRecord(slice) || !isKey(referenzId) || referenzId === 'selectedReferenzId') return undefined;
+  if (!Object.prototype.hasOwnProperty.call(slice, referenzId)) return undefined;
   const entry = slice[referenzId];
   return isRecord(entry) ? (entry as unknown as PendingAction) : undefined;
 }
@@ -240,7 +241,10 @@ function resolveWindowed(entries: unknown, now: Date): TicketHuelle | null {
 /** The envelope of a subscription (or of a pending action under this token), or null. */
 export function getTicketHuelle(state: EnvelopeRoot, token: string | null | undefined): TicketHuelle | null {
   const users = isRecord(state.user) ? state.user : {};
-  const entry = isKey(token) && isRecord(users[token]) ? users[token] : undefined;
+  const entry =
+    isKey(token) && Object.prototype.hasOwnProperty.call(users, token) && isRecord(users[token])
+      ? users[token]
+      : undefined;
   const huelle = entry?.ticketHuelle;
   if (isRecord(huelle) && huelle.type === 'TicketHuelle') {
     return resolveWindowed(huelle.ticketHuellen, newDateMockable(state));

@@ -171,7 +171,7 @@ describe('processTicketBundle', () => {
     kit = startKit({ preloaded: storedBundles(signedBundle('d1')) });
     const before = kit.state().user;
     const task = runSaga(
-      { dispatch: (a: UnknownAction) => kit.dispatch(a), getState: () => kit.state() },
+      { dispatch: (a: UnknownAction) => kit.dispatch(a), getState: () => kit.state(), onError: () => undefined },
       processTicketBundle,
       { deviceToken: 'd1', tickets: [], ticketChecks: [] },
     );

@@ -106,6 +106,16 @@ describe('user slice', () => {
     expect(reduce(before, { type: 'aboapp/user/SET_TICKET_BUNDLE', ticketBundle } as UnknownAction)).toBe(before);
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('treats the token %p as an ordinary key', (token) => {
+    const empty = stateWith([], at(2027, 1, 15), token);
+    expect(getCurrentTicket(empty)).toBe(noTicket);
+    expect(hasTickets(empty)).toBe(false);
+    const user = reduce({}, createSetTicketBundle(makeSignedBundle({ deviceToken: token, tickets: [JAN] })));
+    expect(Object.keys(user)).toEqual([token]);
+    expect(getCurrentTicket({ ...empty, user }).token).toBe('jan');
+    expect(Object.keys(reduce(user, createRemoveAbo(token)))).toEqual([]);
+  });
+
   it('appends every search pair, also a repeated key, and removes all pairs of a token', () => {
     let s = aboSearchKeyDeviceTokenPairReducer(undefined, { type: '@@INIT' });
     s = aboSearchKeyDeviceTokenPairReducer(s, createSetSearchIdPair({ key: '123', deviceToken: 'd1' }));

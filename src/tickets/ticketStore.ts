@@ -66,6 +66,8 @@ export const createRemoveSearchIdPair = (deviceTokenToDelete: string) =>
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isToken = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+// Own entries only: a token such as "__proto__" or "constructor" must not reach inherited members.
+const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** Rewrites the entry of a token, if it exists; anything else keeps the state as it was. */
 function updateEntry(
@@ -73,7 +75,7 @@ function updateEntry(
   token: unknown,
   change: (entry: TicketBundle) => TicketBundle,
 ): UserState {
-  if (!isToken(token) || !isRecord(state[token])) return state;
+  if (!isToken(token) || !hasOwn(state, token) || !isRecord(state[token])) return state;
   return { ...state, [token]: change(state[token]) };
 }
 
@@ -84,7 +86,8 @@ export function userReducer(state: UserState = {}, action: UnknownAction): UserS
       const bundle = action.ticketBundle;
       // A bundle without its key cannot be stored; dropping it keeps every other entry intact.
       if (!isRecord(bundle) || !isToken(bundle.deviceToken)) return users;
-      const previous = isRecord(users[bundle.deviceToken]) ? users[bundle.deviceToken] : {};
+      const token = bundle.deviceToken;
+      const previous = hasOwn(users, token) && isRecord(users[token]) ? users[token] : {};
       return { ...users, [bundle.deviceToken]: { ...previous, ...bundle } as TicketBundle };
     }
     case RESET_TICKETS:
@@ -96,7 +99,7 @@ export function userReducer(state: UserState = {}, action: UnknownAction): UserS
       }));
     case REMOVE_ABO: {
       const token = action.deviceToken;
-      if (!isToken(token) || !(token in users)) return users;
+      if (!isToken(token) || !hasOwn(users, token)) return users;
       const rest = { ...users };
       delete rest[token];
       return rest;
@@ -163,8 +166,9 @@ const EMPTY: readonly never[] = Object.freeze([]);
 const users = (state: TicketsRoot): UserState => (isRecord(state.user) ? state.user : {});
 
 function entryOf(state: TicketsRoot, token: unknown): TicketBundle | undefined {
-  if (!isToken(token)) return undefined;
-  const entry = users(state)[token];
+  const all = users(state);
+  if (!isToken(token) || !hasOwn(all, token)) return undefined;
+  const entry = all[token];
   return isRecord(entry) ? entry : undefined;
 }
 
