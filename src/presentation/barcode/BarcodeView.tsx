@@ -27,7 +27,14 @@ export interface BarcodeViewProps {
   mobilePlusHintStyle?: StyleProp<TextStyle>;
 }
 
-const defaultWrapperStyle: ViewStyle = { margin: barcodeMargin, width: barcodeSize, height: barcodeSize };
+// Never wider than its container, should the start-up size not fit (web host frames).
+const defaultWrapperStyle: ViewStyle = {
+  margin: barcodeMargin,
+  width: barcodeSize,
+  height: barcodeSize,
+  maxWidth: '100%',
+  alignSelf: 'center',
+};
 
 type RootLike = RootState;
 

@@ -1,10 +1,12 @@
-import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
+import { PixelRatio, useWindowDimensions } from 'react-native';
+import { getScreenMetricsAtStart } from '../../platform/screenMetrics';
 
 export const barcodeMargin = 10;
 export const htmlMargin = 24;
 
 function windowMin(): number {
-  const { width, height } = Dimensions.get('window');
+  // The metrics the module took at start-up: the signed barcode is made for the same size.
+  const { width, height } = getScreenMetricsAtStart();
   const min = Math.min(width, height);
   return Number.isFinite(min) && min > 0 ? min : 0;
 }
