@@ -103,11 +103,11 @@ export async function runVerifyBench(): Promise<void> {
       () =>
         haveValidSignatures(bundle, { publicKeyPem, verifier });
 
-    const [reference, native, pure] = (await timeSideBySide([
-      direct,
-      ours(nativeVerifier),
-      ours(pureVerifier),
-    ])) as [number, number, number];
+    // Each path takes turns with its own reference: the pure path's BigInt garbage would
+    // otherwise fall on the native path's batches too.
+    const [reference, native] = (await timeSideBySide([direct, ours(nativeVerifier)])) as [number, number];
+    const [pureReference, pureTime] = (await timeSideBySide([direct, ours(pureVerifier)])) as [number, number];
+    const pure = (pureTime / pureReference) * reference;
     console.log(
       `verify a bundle of ${ELEMENTS} signed elements: ${kind.name}, ${bundle[0]!.payload.length} characters of payload each`,
     );

@@ -211,8 +211,6 @@ function getSubtle(): SubtleLike | undefined {
 }
 
 const RSA_ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: { name: 'SHA-256' } };
-// The imported key carries its hash; verifying needs only the scheme's name.
-const RSA_VERIFY = { name: 'RSASSA-PKCS1-v1_5' };
 const importedKeys = new WeakMap<RsaPublicKey, Promise<unknown>>();
 
 /** The Web Crypto path; refuses every element when the platform has no Web Crypto. */
@@ -228,7 +226,7 @@ export const nativeVerifier: Rs256Verifier = {
         importedKeys.set(key, imported);
         imported.catch(() => importedKeys.delete(key));
       }
-      return (await subtle.verify(RSA_VERIFY, await imported, signature, signingInput)) === true;
+      return (await subtle.verify(RSA_ALGORITHM, await imported, signature, signingInput)) === true;
     } catch {
       return false;
     }
