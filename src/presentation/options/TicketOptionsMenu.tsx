@@ -24,6 +24,7 @@ import {
   isPathlynEdition,
   useProductName,
   useT,
+  useTheme,
 } from '../ui';
 import { buildMenuEntries, type MenuEntry, type MenuEntryKey } from './menuEntries';
 import {
@@ -57,6 +58,7 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
   const t = useT();
   const dispatch = useDispatch();
   const productName = useProductName();
+  const theme = useTheme();
   const tarifmassnahmeZustimmen = useTarifmassnahmeZustimmen();
   const aboKuendigen = useSelector((s: RootLike) => hasAboKuendigen(s));
   const aboKuendigenLabel = useSelector((s: RootLike) => getAboKuendigenLabel(s));
@@ -117,7 +119,7 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
           testID="optionMenuButton"
           accessibilityRole="button"
           onPress={open}
-          style={{ flexDirection: 'row', alignItems: 'center' }}
+          style={[{ flexDirection: 'row', alignItems: 'center' }, theme.optionsbutton?.style]}
         >
           <AboText style={{ color: brandRed }}>{t('common.options')}</AboText>
           <MoreVerticalIcon size={20} color={brandRed} />
