@@ -66,7 +66,10 @@ const answering =
 
 describe('ticket check', () => {
   it('sends every stored subscription, stores what comes back and removes the withdrawn one', async () => {
-    const a = signedBundle('dt-a', { extra: { ticketHuelle: corvi('A') } });
+    const a = signedBundle('dt-a', {
+      tickets: [{ token: 'dt-a-ticket' }, { token: 'dt-a-unconfirmed' }],
+      extra: { ticketHuelle: corvi('A') },
+    });
     const b = signedBundle('dt-b', { lichtbild: { status: 'NEW', base64: 'data:image/png;base64,QQ==' } });
     const fresh = signedBundle('dt-a', {
       tickets: [{ token: 'dt-a-ticket-2' }],
@@ -97,13 +100,14 @@ describe('ticket check', () => {
           deviceToken: 'dt-a',
           lichtbildSignature: a.lichtbild!.signature,
           hasLichtbild: false,
-          ticketTokenList: ['dt-a-ticket'],
+          ticketTokenList: ['dt-a-ticket', 'dt-a-unconfirmed'],
         },
       ],
     });
     const user = kit.state().user as Record<string, TicketBundle>;
     expect(Object.keys(user)).toEqual(['dt-a']);
-    // The stored ticket still confirmed survives behind the new one; the stored photo stays.
+    // The stored ticket still confirmed survives behind the new one, the one no check names is
+    // dropped; the stored photo stays.
     expect(user['dt-a']!.tickets).toEqual([fresh.tickets![0], a.tickets![0]]);
     expect(user['dt-a']!.lichtbild).toEqual(a.lichtbild);
     expect(kit.state().aboSearchKeyDeviceTokenPair).toEqual({ search: [{ key: '4701', deviceToken: 'dt-a' }] });
@@ -173,21 +177,26 @@ describe('ticket check', () => {
     expect(isRefreshing(kit.state())).toBe(false);
   });
 
-  it('shows the spinner and, on Android, the toast for a pull-to-refresh', async () => {
+  const upToDate = { kind: 'toast', message: 'Ticket ist aktuell', options: { gravity: 'bottom', yOffset: 100 } };
+  it.each([
+    ['a due check on Android', '2020-01-01T00:00:00+01:00', 'android', 1, [upToDate]],
+    ['nothing due on Android', '2099-01-01T00:00:00+01:00', 'android', 0, [upToDate]],
+    ['a due check on iOS', '2020-01-01T00:00:00+01:00', 'ios', 1, []],
+  ] as const)('shows the spinner and the toast as the platform allows for a pull-to-refresh: %s', async (_, refreshDatum, os, requests, shown) => {
     let seenVisible = false;
     start({
-      preloaded: storedBundles(signedBundle('dt-a', { extra: { refreshDatum: '2020-01-01T00:00:00+01:00' } })),
+      os,
+      preloaded: storedBundles(signedBundle('dt-a', { extra: { refreshDatum } })),
       handler: (req) => {
         seenVisible = isRefreshVisibleForUser(kit.state());
         return answering(() => [signedBundle('dt-a')])(req);
       },
     });
     await check(createFetchTicketCheckByRefresh());
-    expect(seenVisible).toBe(true);
+    expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(requests);
+    if (requests > 0) expect(seenVisible).toBe(true);
     expect(isRefreshVisibleForUser(kit.state())).toBe(false);
-    expect(kit.dialogs.shown).toEqual([
-      { kind: 'toast', message: 'Ticket ist aktuell', options: { gravity: 'bottom', yOffset: 100 } },
-    ]);
+    expect(kit.dialogs.shown).toEqual(shown);
   });
 
   it.each([
@@ -195,7 +204,7 @@ describe('ticket check', () => {
     ['a network failure', () => new Error('offline')],
     ['an answer that is no list', () => ({ body: { tickets: [] } })],
   ])('ends in the failure path on %s, keeping every stored subscription', async (_, answer) => {
-    const due = { extra: { refreshDatum: '2020-01-01T00:00:00+01:00' } };
+    const due = { extra: { refreshDatum: '2020-01-01T00:00:00+01:00', ticketHuelle: corvi('A') } };
     start({
       preloaded: storedBundles(signedBundle('dt-a', due), signedBundle('dt-b')),
       handler: (req) => (pathOf(req) === TICKET_CHECK_PATH ? answer() : { body: true }),
@@ -208,20 +217,27 @@ describe('ticket check', () => {
     expect(logged()).toHaveLength(1);
     expect(isRefreshVisibleForUser(kit.state())).toBe(false);
     expect(kit.dialogs.shown.filter((d) => d.kind === 'toast')).toHaveLength(0);
+    // A host that asked still hears the envelopes it has, after the failure too.
+    await check(createFetchTicketCheckWithNotify());
+    expect(kit.hostCalls('ticketCheck').map((c) => c.args)).toEqual([[JSON.stringify([corvi('A')])]]);
+    expect(Object.keys(kit.state().user)).toEqual(['dt-a', 'dt-b']);
   });
 
-  it('keeps the bundles processed before one without photo element, and removes nothing', async () => {
-    const withoutPhoto = { ...signedBundle('dt-b', { tickets: [{ token: 'b2' }] }), lichtbild: undefined };
+  it.each([
+    ['without photo element', () => ({ ...signedBundle('dt-b', { tickets: [{ token: 'b2' }] }), lichtbild: undefined }), 'jwsObject is null or empty'],
+    ['without deviceToken', () => ({ tickets: [] }), 'Der TicketCheck lieferte ein Abo ohne deviceToken.'],
+    ['that is no record', () => 'dt-b', 'Der TicketCheck lieferte ein Abo ohne deviceToken.'],
+  ])('keeps the bundles processed before one %s, and removes nothing', async (_, damaged, message) => {
     const fresh = signedBundle('dt-a', { tickets: [{ token: 'a2' }], checks: ['a2'] });
     start({
       preloaded: storedBundles(signedBundle('dt-a'), signedBundle('dt-b'), signedBundle('dt-c')),
-      handler: answering(() => [fresh, withoutPhoto, signedBundle('dt-c')]),
+      handler: answering(() => [fresh, damaged(), signedBundle('dt-c')]),
     });
     await check();
     const user = kit.state().user as Record<string, TicketBundle>;
     expect(Object.keys(user)).toEqual(['dt-a', 'dt-b', 'dt-c']);
     expect(user['dt-a']!.tickets).toEqual(fresh.tickets);
-    expect(logged()).toEqual(['jwsObject is null or empty']);
+    expect(logged()).toEqual([message]);
     expect(isRefreshing(kit.state())).toBe(false);
     // The next check runs normally.
     kit.backend.requests.length = 0;

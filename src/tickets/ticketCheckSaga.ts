@@ -195,20 +195,19 @@ function* handleTicketCheckResponse(response: unknown, sent: TicketCheckRequestE
   if (!Array.isArray(response)) {
     throw new ApiError('Die Antwort des TicketChecks ist keine Liste.', 500, null);
   }
-  const incoming = response.map((bundle: unknown) => {
+  const incoming = response as unknown[];
+  const stageName = getSelectedStageName(yield* select((s: RootState) => s));
+  const renewals = startCertificateRenewals(incoming as TicketBundle[], stageName);
+  const returned = new Set<string>();
+  for (const [i, bundle] of incoming.entries()) {
+    // A damaged entry fails the check where it stands: the bundles before it stay stored.
     if (!isRecord(bundle) || typeof bundle.deviceToken !== 'string' || !bundle.deviceToken) {
       throw new ApiError('Der TicketCheck lieferte ein Abo ohne deviceToken.', 500, null);
     }
-    return bundle as TicketBundle;
-  });
-  const stageName = getSelectedStageName(yield* select((s: RootState) => s));
-  const renewals = startCertificateRenewals(incoming, stageName);
-  const returned = new Set<string>();
-  for (const [i, bundle] of incoming.entries()) {
     const token = bundle.deviceToken;
     const stored = getEncodedTicketsForToken(yield* select((s: RootState) => s), token) ?? [];
-    const own = Array.isArray(bundle.tickets) ? bundle.tickets : [];
-    yield* call(processTicketBundle, { ...bundle, tickets: [...own, ...stored] });
+    const own: JwsObject[] = Array.isArray(bundle.tickets) ? bundle.tickets : [];
+    yield* call(processTicketBundle, { ...(bundle as TicketBundle), tickets: [...own, ...stored] });
     returned.add(token);
     const registration = yield* call(() => renewals[i]!);
     if (registration) yield* put(createSetMoticsRegistration(registration));
