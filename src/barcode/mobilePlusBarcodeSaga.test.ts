@@ -127,9 +127,13 @@ describe('signed barcode refresh', () => {
     expect(signed()).toHaveLength(1);
   });
 
-  it('waits for a registration before signing', async () => {
+  it.each([
+    ['one view', 1],
+    ['two views, one of them gone again', 2],
+  ])('waits for a registration before signing (%s)', async (_, views) => {
     start(undefined, null);
-    kit.dispatch(createInitDynamicBarcodeRefresh());
+    for (let i = 0; i < views; i++) kit.dispatch(createInitDynamicBarcodeRefresh());
+    if (views > 1) kit.dispatch(createStopBarcodeRefresh());
     await advance(30_000);
     expect(signed()).toHaveLength(0);
     kit.dispatch(createSetMoticsRegistration(registration));
@@ -150,18 +154,17 @@ describe('signed barcode refresh', () => {
     ]);
   });
 
-  it('never signs, nor resets, for a ticket without barcode or a subscription without Mobile+', async () => {
-    start([mobilePlusBundle('dt-a', { tickets: [{ token: 'plain', barcode: '' }] })]);
+  it.each([
+    ['a ticket without barcode', () => mobilePlusBundle('dt-a', { tickets: [{ token: 'plain', barcode: '' }] }), 1],
+    ['a subscription without Mobile+ information', () => signedBundle('dt-a'), 0],
+    ['a subscription whose information says it is no Mobile+ one', () => mobilePlusBundle('dt-a', {}, { vdvMobilePlus: false }), 1],
+  ])('never signs, nor resets, for %s', async (_, bundle, active) => {
+    start([bundle()]);
     kit.dispatch(createInitDynamicBarcodeRefresh());
     await advance(30_000);
     expect(kit.secureElement.calls).toHaveLength(0);
     expect(kit.state().moticsRegistration).toEqual(registration);
-    kit.stop();
-
-    start([signedBundle('dt-a')]);
-    kit.dispatch(createInitDynamicBarcodeRefresh());
-    await advance(30_000);
-    expect(kit.secureElement.calls).toHaveLength(0);
-    expect(kit.state().mobilePlus.refreshBarcodeActive).toBe(0);
+    expect(kit.actions.filter((a) => a.type === TICKET_CHECK)).toEqual([]);
+    expect(kit.state().mobilePlus.refreshBarcodeActive).toBe(active);
   });
 });

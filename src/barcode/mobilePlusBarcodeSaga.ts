@@ -19,6 +19,7 @@ import {
   createSetDynamicBarcode,
   createStartBarcodeRefresh,
   getMobilePlusForSelectedAbo,
+  isMobilePlusTicketBundle,
   isRefreshBarcodeActive,
   REFRESH_SIGNED_BARCODE,
   STOP_BARCODE_REFRESH,
@@ -70,7 +71,8 @@ function* signShownBarcode() {
   const info = getMobilePlusForSelectedAbo(state);
   const bundle = getSelectedAbo(state);
   const ticket = getCurrentTicket(state);
-  if (!info || !bundle?.deviceToken) return;
+  // Only a Mobile+ subscription has a registration to sign with (or to reset).
+  if (!info || !isMobilePlusTicketBundle(bundle) || !bundle?.deviceToken) return;
   const barcode = typeof ticket.barcode === 'string' ? ticket.barcode : '';
   if (barcode.length === 0 || !isAppInForeground() || info.signBarcode !== true) return;
   const deviceToken = bundle.deviceToken;
@@ -122,9 +124,14 @@ export function* refreshSignedBarcode() {
   yield* put(createStartBarcodeRefresh());
   while (isRefreshBarcodeActive(yield* select((s: RootState) => s))) {
     if (!hasMoticsRegisteredInState(yield* select((s: RootState) => s))) {
-      // No registration: a ticket check brings one. Stop waiting when the view goes away.
-      yield* take([SET_MOTICS_REGISTRATION, STOP_BARCODE_REFRESH]);
-      if (!isRefreshBarcodeActive(yield* select((s: RootState) => s))) break;
+      // No registration: a ticket check brings one. Stop waiting when the last view goes away;
+      // a stop while another view still shows the barcode keeps waiting.
+      let registration: Action | undefined;
+      while (!registration && isRefreshBarcodeActive(yield* select((s: RootState) => s))) {
+        const next = yield* take([SET_MOTICS_REGISTRATION, STOP_BARCODE_REFRESH]);
+        if (next.type === SET_MOTICS_REGISTRATION) registration = next;
+      }
+      if (!registration) break;
     }
     const shownAtPass = shownTicketKey(yield* select((s: RootState) => s));
     yield* signShownBarcode();
