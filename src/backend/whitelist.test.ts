@@ -34,7 +34,9 @@ function checkNeverLetsUnlistedThrough(Reference: typeof URL) {
         expect(['http:', 'https:']).toContain(u.protocol);
         expect(u.username + u.password).toBe('');
         const entries = whitelist.map((e) => e.trim().toLowerCase()).filter(Boolean);
-        const listed = entries.some((e) => u.host === e || u.host.endsWith(`.${e}`));
+        const listed = entries.some(
+          (e) => e.includes('.') && (u.host === e || u.host.endsWith(`.${e}`)),
+        );
         const local =
           entries.includes('localhost') && ['localhost', '10.0.2.2'].includes(u.hostname);
         expect(listed || local).toBe(true);
@@ -71,6 +73,10 @@ const table: [string, unknown, boolean][] = [
   ['https://10.0.2.2.evil.example/', withLocal, false],
   ['https://localhost:8080/', list, false],
   ['http://intranet/', list, false],
+  ['https://intranet/', ['intranet', ...withLocal], false],
+  ['https://intranet:8080/', ['intranet:8080'], false],
+  ['http://foo.localhost/', withLocal, false],
+  ['http://localhost.:8080/', withLocal, false],
   ['https://veltra.example@evil.example/', list, false],
   ['https://user:pw@veltra.example/', list, false],
   ['https://evil.example\\@veltra.example/', list, false],

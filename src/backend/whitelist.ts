@@ -72,8 +72,10 @@ function listedEntries(whitelist: unknown): string[] {
 
 /**
  * True when the page must leave the web view: its host (with port) is neither a listed domain nor
- * a sub-domain of one, and the local rule does not apply. The local rule: with "localhost" in the
- * list, the loopback name and the Android emulator's host address (any port) are allowed.
+ * a sub-domain of one, and the local rule does not apply. Only entries with a dot are domains: a
+ * dot-less entry ("intranet", "localhost") never lets a host through by name, so a dot-less host
+ * and "x.localhost" stay outside. The local rule: with "localhost" in the list, exactly the
+ * loopback name and the Android emulator's host address (any port) are allowed.
  * An empty URL is not refused.
  */
 export function isNotWhitelistedDomain(
@@ -84,7 +86,8 @@ export function isNotWhitelistedDomain(
   const parts = parseWebUrl(url);
   if (!parts) return true;
   const entries = listedEntries(whitelist);
-  if (entries.some((entry) => parts.host === entry || parts.host.endsWith(`.${entry}`)))
+  const domains = entries.filter((entry) => entry.includes('.'));
+  if (domains.some((entry) => parts.host === entry || parts.host.endsWith(`.${entry}`)))
     return false;
   if (entries.includes(LOOPBACK_HOST_NAME) && LOCAL_HOSTNAMES.includes(parts.hostname))
     return false;
