@@ -64,10 +64,28 @@ describe('parsing and formatting', () => {
     [
       'German date',
       fromGermanDateString,
-      ['29.02.2027', '2025-06-02', '32.01.2025', '', 'heute', '01.01.2025x'],
+      [
+        '29.02.2027',
+        '2025-06-02',
+        '32.01.2025',
+        '',
+        'heute',
+        '01.01.2025x',
+        '01.06.25',
+        '1.6.2025',
+        '01.06.2025 ',
+      ],
     ],
-    ['German date and time', fromGermanDateTimeString, ['01.01.2025', '01.01.2025 25:00:00']],
-    ['offset date-time', fromOffsetDateTimeString, ['2025-06-02T10:00:00', '2025-06-02', 'null']],
+    [
+      'German date and time',
+      fromGermanDateTimeString,
+      ['01.01.2025', '01.01.2025 25:00:00', '01.06.25 10:00:00', '1.6.2025 1:2:3'],
+    ],
+    [
+      'offset date-time',
+      fromOffsetDateTimeString,
+      ['2025-06-02T10:00:00', '2025-06-02', 'null', '25-06-02T10:00:00Z', '2025-6-2T1:0:0Z'],
+    ],
   ] as const)('%s texts that do not fit give null, never an invalid date', (_n, parseFn, texts) => {
     for (const t of texts) expect(parseFn(t)).toBeNull();
     expect(parseFn(undefined)).toBeNull();
@@ -90,6 +108,7 @@ describe('parsing and formatting', () => {
     ['01.06.2025', true],
     ['29.02.2028', true],
     ['29.02.2026', false],
+    ['01.06.25', false],
     ['2025-06-01', false],
     ['', false],
     [undefined, false],

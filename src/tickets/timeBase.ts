@@ -31,8 +31,19 @@ const reference = () => new Date(2000, 0, 1, 0, 0, 0, 0);
 
 export const isUsableDate = (d: unknown): d is Date => d instanceof Date && isValid(d);
 
+/**
+ * The exact shape of each pattern's text. The parser alone takes fewer digits ("01.06.25" would
+ * be the year 25) and trailing blanks; a text of another shape does not match its pattern.
+ */
+const SHAPES: Record<string, RegExp> = {
+  [GERMAN_DATE]: /^\d{2}\.\d{2}\.\d{4}$/,
+  [GERMAN_DATE_TIME]: /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/,
+  [OFFSET_DATE_TIME]: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:Z|[+-]\d{2}:\d{2})$/,
+};
+
 function parseWith(text: unknown, pattern: string): Date | null {
   if (typeof text !== 'string' || text.length === 0) return null;
+  if (SHAPES[pattern] && !SHAPES[pattern].test(text)) return null;
   const parsed = parse(text, pattern, reference());
   return isValid(parsed) ? parsed : null;
 }
