@@ -6,7 +6,6 @@ import { buildConfig } from '../config/buildConfig';
 import { ApiError } from './apiError';
 import * as localisation from './localisation';
 import {
-  GENERIC_ERROR_MESSAGE,
   createTicketInfoHeader,
   get,
   getDeviceInfosForErrorLog,
@@ -184,7 +183,11 @@ describe('headers', () => {
 });
 
 describe('response handling', () => {
-  const generic = { code: 500, message: GENERIC_ERROR_MESSAGE, data: null };
+  // Written out here so that a changed character of the shown text fails the table.
+  const GENERIC_TEXT =
+    'Es ist ein unerwarteter Fehler aufgetreten oder der Dienst ist aktuell nicht verfügbar. \n' +
+    'Bitte überprüfen Sie Ihre Internetverbindung.';
+  const generic = { code: 500, message: GENERIC_TEXT, data: null };
   type Fn = 'get' | 'getWithHeader' | 'post' | 'postWithHeader' | 'postWithResponse';
   const call = (fn: Fn) =>
     ({
@@ -216,13 +219,13 @@ describe('response handling', () => {
       '404 with JSON lacking a message keeps the status',
       { status: 404, body: { data: 'x' } },
       all,
-      { code: 404, message: GENERIC_ERROR_MESSAGE, data: 'x' },
+      { code: 404, message: GENERIC_TEXT, data: 'x' },
     ],
     [
       '400 with a JSON null body keeps the status',
       { status: 400, text: 'null' },
       all,
-      { code: 400, message: GENERIC_ERROR_MESSAGE, data: null },
+      { code: 400, message: GENERIC_TEXT, data: null },
     ],
     [
       '502 with an HTML page',
