@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { View } from 'react-native';
+import { SCREEN_MIN } from '../barcode/barcodeSizes';
 import { TicketBarcode } from '../barcode/BarcodeView';
+import { ticketNeedsHexstampAndHasHexstamp } from '../sichtpruefmerkmale';
 import { PassengerPhoto } from '../features/PassengerPhoto';
 import { TicketDetailLines } from '../options/TicketDetailLines';
 import { TicketOptionsMenu } from '../options/TicketOptionsMenu';
@@ -26,7 +28,14 @@ export const NativeTicketBlocks = memo(function NativeTicketBlocks(props: Ticket
       <TarifmassnahmeTicketHint ticket={ticket} />
       {valid ? null : <InvalidTicketHint hint={validityPeriodHint(t, props)} />}
       <TicketBarcode ticket={ticket} />
-      <PassengerPhoto ticket={ticket} />
+      {ticketNeedsHexstampAndHasHexstamp(ticket) ? (
+        // The stamped photo fills the height it is given; a scrolling page gives it none.
+        <View style={{ minHeight: 0.75 * SCREEN_MIN + 98 }}>
+          <PassengerPhoto ticket={ticket} />
+        </View>
+      ) : (
+        <PassengerPhoto ticket={ticket} />
+      )}
       <TravellerBlock ticket={ticket} />
       <ValidityBlock ticket={ticket} />
       <SectionBlock>
