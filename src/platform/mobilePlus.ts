@@ -75,10 +75,12 @@ export function typedMobilePlusModule(
   };
 }
 
-// Plain Node and tests: a simulated secure element; the module's entry installs the host's.
-let secureElement: MobilePlusSecureElement = typedMobilePlusModule(createSimulatedSecureElement());
+// Plain Node and tests: a simulated secure element; the module's entry installs the host's. Made
+// on first use only, so loading this file needs no random source (Hermes has none built in).
+let secureElement: MobilePlusSecureElement | undefined;
 
 export function getMobilePlusSecureElement(): MobilePlusSecureElement {
+  secureElement ??= typedMobilePlusModule(createSimulatedSecureElement());
   return secureElement;
 }
 export function setMobilePlusSecureElement(next: MobilePlusSecureElement): void {
