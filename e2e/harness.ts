@@ -18,7 +18,10 @@ export const STAGE_ORIGIN = 'http://localhost:8080';
 const repoRoot = path.resolve(__dirname, '..');
 // Vite warns that a TypeScript config in a CommonJS package will need another loader some day.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-const configFile = path.join(repoRoot, 'vite.config.ts');
+// WEB_HOST_VITE_CONFIG builds the web host with another Vite config (e.g. one with extra plugins).
+const configFile = process.env.WEB_HOST_VITE_CONFIG
+  ? path.resolve(process.env.WEB_HOST_VITE_CONFIG)
+  : path.join(repoRoot, 'vite.config.ts');
 
 type SimulatorHandle = Awaited<ReturnType<typeof startSimulator>>;
 
@@ -143,6 +146,11 @@ export async function startStack(): Promise<Stack> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      // E2E_VERBOSE=1 shows what the page logs, for finding out why a road failed.
+      if (process.env.E2E_VERBOSE) {
+        page.on('console', (m) => console.error(`[page ${m.type()}] ${m.text()}`));
+        page.on('request', (r) => console.error(`[page request] ${r.method()} ${r.url()}`));
+      }
       await page.goto(`${webUrl}/?${new URLSearchParams(query).toString()}`);
       return { context, page, errors, close: () => context.close() };
     };

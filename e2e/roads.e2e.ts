@@ -11,7 +11,7 @@ import {
   phone,
   pullToRefresh,
 } from './moduleDriver';
-import { setSimulatorFailure } from './simulatorControl';
+import { resetSimulator, setSimulatorFailure, setSimulatorSettings } from './simulatorControl';
 
 /**
  * The roads a subscriber walks, per edition, in the browser against the simulator: from the
@@ -26,11 +26,13 @@ interface Road {
   afterRemoval: 'home' | 'search' | 'closed';
 }
 
-const ROADS: Road[] = [
+const ALL_ROADS: Road[] = [
   { variant: 'orvo', subscription: 'orvo-muster', toSearch: 'home', afterRemoval: 'home' },
   { variant: 'BRELO', subscription: 'brelo-semester', toSearch: 'first', afterRemoval: 'search' },
   { variant: 'pathlynV2', subscription: 'pathlyn-nvs', toSearch: 'meinAbo', afterRemoval: 'closed' },
 ];
+// E2E_ONLY=orvo walks one edition's road only (when looking into a failure).
+const ROADS = ALL_ROADS.filter((r) => !process.env.E2E_ONLY || r.variant === process.env.E2E_ONLY);
 
 async function openSearch(page: HostPage['page'], road: Road): Promise<void> {
   if (road.toSearch === 'home') {
@@ -65,6 +67,9 @@ describe('roads through the module', { timeout: 600_000 }, () => {
 
   for (const road of ROADS) {
     it(`${road.variant}: launch, search ${road.subscription}, ticket, pull-to-refresh, removal`, async () => {
+      await resetSimulator(stack.simulatorUrl);
+      // Bundles come back already due, so the pull-to-refresh really asks the back end.
+      await setSimulatorSettings(stack.simulatorUrl, { refreshIntervalMinutes: -1 });
       const host = await stack.newPage({ VARIANT: road.variant, launch: '1' });
       const { page, errors } = host;
       try {
@@ -81,7 +86,9 @@ describe('roads through the module', { timeout: 600_000 }, () => {
         const check = page.waitForRequest((r) => r.url().endsWith('/aboticket/refreshmultiple'));
         await pullToRefresh(page, byTestId(page, 'TicketScrollView'));
         const sent = await check;
-        assert.match(sent.postData() ?? '', new RegExp(ticket.token.replace(/[-]/g, '\\-') + '|deviceToken'));
+        assert.match(sent.postData() ?? '', /aboTicketCheckRequestList/);
+        // The Android phone confirms with a toast.
+        await page.getByTestId('system-toast').filter({ hasText: 'Ticket ist aktuell' }).waitFor();
         await overlayGone(page);
         await byTestId(page, 'TicketScrollView').waitFor();
 
@@ -107,6 +114,7 @@ describe('roads through the module', { timeout: 600_000 }, () => {
   }
 
   it('kasuEticket: launches into the inspection edition', async () => {
+    await resetSimulator(stack.simulatorUrl);
     const host = await stack.newPage({ VARIANT: 'kasuEticket', launch: '1' });
     try {
       await overlayGone(host.page);
@@ -122,6 +130,7 @@ describe('roads through the module', { timeout: 600_000 }, () => {
   });
 
   it('answers a headless ticket check with the stored subscription in the host log', async () => {
+    await resetSimulator(stack.simulatorUrl);
     const road = ROADS[0]!;
     const host = await stack.newPage({ VARIANT: road.variant, launch: '1' });
     const { page } = host;
@@ -141,6 +150,7 @@ describe('roads through the module', { timeout: 600_000 }, () => {
   });
 
   it('shows the error and hides the overlay when the back end fails the search', async () => {
+    await resetSimulator(stack.simulatorUrl);
     const road = ROADS[0]!;
     const host = await stack.newPage({ VARIANT: road.variant, launch: '1' });
     const { page, errors } = host;

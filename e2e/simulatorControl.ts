@@ -15,3 +15,13 @@ export async function resetSimulator(simulatorUrl: string): Promise<void> {
   const response = await fetch(`${simulatorUrl}/__sim/reset`, { method: 'POST' });
   if (!response.ok) throw new Error(`simulator reset failed: HTTP ${response.status}`);
 }
+
+/** Changes the simulator's settings, e.g. `{ refreshIntervalMinutes: -1 }`: every bundle is due for a check. */
+export async function setSimulatorSettings(simulatorUrl: string, settings: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${simulatorUrl}/__sim/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  if (!response.ok) throw new Error(`simulator refused the settings: HTTP ${response.status}`);
+}

@@ -6,11 +6,13 @@ import { webSecureElement } from '../../src/platform/mobilePlus.impl.web';
 import { webNfc } from '../../src/platform/nfc.impl.web';
 import { createVdvKaCard } from '../../src/platform/simulatedNfc';
 import { dismissAllSystemDialogs, SystemDialogHost } from '../../src/platform/web/systemDialogs';
+import { setModalHost } from '../../src/platform/web/webModal';
 import { goBack, isLastOnStack } from '../../src/screens/navigationService';
 import { HEADLESS_TASK_NAME } from '../../src/shell/headlessTask';
 import { LaunchComponent } from '../../src/shell/LaunchComponent';
 import {
   ACTIONS,
+  PHONE_VIEWPORT,
   STAGES,
   VARIANTS,
   toLaunchProps,
@@ -341,7 +343,13 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
       </section>
 
       <section className="stage">
-        <div className="phone" data-testid="host-phone">
+        <div
+          className="phone"
+          data-testid="host-phone"
+          // The module's modals open over the phone's screen, not over the whole page.
+          ref={setModalHost}
+          style={{ width: PHONE_VIEWPORT.width, height: PHONE_VIEWPORT.height }}
+        >
           {moduleProps ? (
             <ModuleBoundary
               key={instance}

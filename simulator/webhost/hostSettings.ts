@@ -44,6 +44,9 @@ export interface HostSettings {
 
 export const DEFAULT_SIMULATOR_URL = 'http://localhost:8080';
 
+/** The screen of the phone the host frame plays (a common phone's size in points). */
+export const PHONE_VIEWPORT = { width: 375, height: 720 } as const;
+
 /**
  * Settings from the page address, so that a link (or a browser test) can open the host ready to go:
  * `?VARIANT=BRELO&ACTION=SEARCH_TICKET&ABONUMMER=...&launch=1`. Unknown parameters are ignored.

@@ -1,6 +1,7 @@
 import { render } from 'react-native-web';
 import { buildConfig } from '../../src/config/buildConfig';
-import { readHostSettings } from './hostSettings';
+import { setPhoneViewport } from '../../src/platform/web/webDimensions';
+import { PHONE_VIEWPORT, readHostSettings } from './hostSettings';
 
 /**
  * Start of the web host. The module must verify tickets against the simulator's key, so the key is
@@ -31,6 +32,8 @@ async function start(): Promise<void> {
       (error as Error).message ?? error,
     )}). Is it running? Tickets will fail verification.`;
   }
+  // The module measures the phone frame, not the browser window, from its first line on.
+  setPhoneViewport(PHONE_VIEWPORT);
   await import('../../index');
   const { HostApp } = await import('./HostApp');
   const container = document.getElementById('host-root');

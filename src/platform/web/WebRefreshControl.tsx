@@ -74,6 +74,7 @@ export function RefreshControl({ refreshing = false, onRefresh, enabled = true, 
     scroller.addEventListener('touchmove', onTouchMove, { passive: true });
     scroller.addEventListener('touchend', onTouchEnd);
     scroller.addEventListener('wheel', onWheel, { passive: true });
+    marker.current?.setAttribute('data-listening', 'true');
     return () => {
       clearTimeout(wheelReset);
       scroller.removeEventListener('mousedown', onMouseDown);

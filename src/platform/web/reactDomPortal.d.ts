@@ -1,0 +1,5 @@
+// The one react-dom function the web stand-ins use (the package ships no types of its own here).
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+  export function createPortal(children: ReactNode, container: Element | DocumentFragment): ReactPortal;
+}
