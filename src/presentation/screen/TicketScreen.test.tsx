@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createSetMockDate } from '../../tickets/devMode';
 import { createTriggerAlert } from '../../tickets/ticketRefresh';
 import { renderWithStore } from '../testing/renderWithStore';
 import { onTicketRoute, stateWithBundle } from '../testing/ticketFixtures';
@@ -167,6 +168,19 @@ describe('selection tabs', () => {
     expect(screen.getByTestId('TicketSelection_b')).toBeTruthy();
     expect(screen.queryByTestId('TicketSelection_c')).toBeNull();
     expect(screen.queryByTestId('TicketSelectionUnderline-selected')).toBeNull();
+  });
+
+  it('offers the tickets of the mock date when the developer set one', () => {
+    const jan = { ...ticket('jan-a', 'Januar A'), ersterGeltungstag: '01.01.2027', letzterGeltungstag: '31.01.2027' };
+    const jan2 = { ...ticket('jan-b', 'Januar B'), ersterGeltungstag: '01.01.2027', letzterGeltungstag: '31.01.2027' };
+    const feb = { ...ticket('feb-a', 'Februar A'), ersterGeltungstag: '01.02.2027', letzterGeltungstag: '28.02.2027' };
+    const feb2 = { ...ticket('feb-b', 'Februar B'), ersterGeltungstag: '01.02.2027', letzterGeltungstag: '28.02.2027' };
+    const { store } = renderScreen({ tickets: [jan, jan2, feb, feb2] });
+    expect(screen.getByTestId('TicketSelection_jan-a')).toBeTruthy();
+    act(() => void store.dispatch(createSetMockDate(true, new Date(2027, 1, 10, 12, 0))));
+    expect(screen.getByTestId('TicketSelection_feb-a')).toBeTruthy();
+    expect(screen.getByTestId('TicketSelection_feb-b')).toBeTruthy();
+    expect(screen.queryByTestId('TicketSelection_jan-a')).toBeNull();
   });
 
   it.each([['THREE_PAGE_SWIPE_LAYOUT', 1], ['SINGLE_PAGE_LAYOUT', 1], ['DYNAMIC_LAYOUT', 1], ['HTML_LAYOUT', 0]])(
