@@ -154,7 +154,16 @@ describe('headers', () => {
     const rec = answer({ body: {} });
     await getWithHeader(prod)('/p', { 'accept-language': 'fr' });
     await postWithHeader(prod)('/p', { 'Accept-Language': 'fr' }, {});
-    expect(rec.requests.map((r) => r.headers['accept-language'])).toEqual(['en', 'en']);
+    await get(prod)('/p', { 'ACCEPT-LANGUAGE': 'fr' });
+    await post(prod)('/p', {});
+    await postWithResponse(prod)('/p', {});
+    expect(rec.requests.map((r) => r.headers['accept-language'])).toEqual([
+      'en',
+      'en',
+      'en',
+      'en',
+      'en',
+    ]);
   });
 
   it('common headers win over a caller header in get, the caller wins in getWithHeader', async () => {
