@@ -178,6 +178,16 @@ describe('stack and headers', () => {
     });
   });
 
+  it.each([
+    ['ios', 'center'],
+    ['android', 'left'],
+  ] as const)('places the header title on %s as the header text reads (%s)', (os, align) => {
+    setPlatformOS(os);
+    setExternalProps({ variant: 'orvo' });
+    expect(getRouteOptions('AboSearch').headerTitleAlign).toBe(align);
+    expect(getRouteOptions('Home').headerTitleAlign).toBe(align);
+  });
+
   it('shows no developer footer without developer permissions', async () => {
     await renderStack('orvo');
     expect(screen.queryByTestId('DeveloperFooter')).toBeNull();

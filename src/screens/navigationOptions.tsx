@@ -79,7 +79,8 @@ export function createNavigationOptionsWithComponentAsTitle(
   const backgroundColor = getVariantStyleHeader()?.headerStyle?.backgroundColor ?? BASE_HEADER_COLOR;
   const options: StackNavigationOptions = {
     headerTitle: () => title,
-    headerTitleAlign: 'center',
+    // Placed as the theme's header text reads: centred on iOS, from the start on Android.
+    headerTitleAlign: isIOS() ? 'center' : 'left',
     headerTintColor: 'white',
     headerBackTitle: BACK_TITLE,
     headerStyle: { backgroundColor, ...headerStyle },
