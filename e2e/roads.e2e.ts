@@ -20,8 +20,11 @@ import { resetSimulator, setSimulatorFailure, setSimulatorSettings } from './sim
 interface Road {
   variant: string;
   subscription: string;
-  /** How the edition reaches its search screen from its first screen. */
-  toSearch: 'home' | 'first' | 'meinAbo';
+  /**
+   * How the edition comes to search: from its home screen, on its first screen, or (the travel
+   * planner's edition, which has no search of its own to start from) by the host's launch action.
+   */
+  toSearch: 'home' | 'first' | 'launchAction';
   /** Where the module is after the removal. */
   afterRemoval: 'home' | 'search' | 'closed';
 }
@@ -29,28 +32,33 @@ interface Road {
 const ALL_ROADS: Road[] = [
   { variant: 'orvo', subscription: 'orvo-muster', toSearch: 'home', afterRemoval: 'home' },
   { variant: 'BRELO', subscription: 'brelo-semester', toSearch: 'first', afterRemoval: 'search' },
-  { variant: 'pathlynV2', subscription: 'pathlyn-nvs', toSearch: 'meinAbo', afterRemoval: 'closed' },
+  { variant: 'pathlynV2', subscription: 'pathlyn-nvs', toSearch: 'launchAction', afterRemoval: 'closed' },
 ];
 // E2E_ONLY=orvo walks one edition's road only (when looking into a failure).
 const ROADS = ALL_ROADS.filter((r) => !process.env.E2E_ONLY || r.variant === process.env.E2E_ONLY);
 
 async function openSearch(page: HostPage['page'], road: Road): Promise<void> {
-  if (road.toSearch === 'home') {
-    await byTestId(page, 'meinAboListButton').click();
-  } else if (road.toSearch === 'meinAbo') {
-    // Without a subscription the ticket screen offers to add one.
-    const add = byTestId(page, 'aboSearchButton').or(byTestId(page, 'NoTicketAddButton'));
-    await add.first().waitFor();
-    if (await byTestId(page, 'NoTicketAddButton').count()) await byTestId(page, 'NoTicketAddButton').click();
-  }
+  if (road.toSearch === 'home') await byTestId(page, 'meinAboListButton').click();
   await byTestId(page, 'aboSearchButton').waitFor();
+}
+
+/** The launch properties: the host's search request for editions searched by the host. */
+function launchQuery(road: Road): Record<string, string> {
+  const query: Record<string, string> = { VARIANT: road.variant, launch: '1' };
+  if (road.toSearch === 'launchAction') {
+    const sub = fixture(road.subscription);
+    Object.assign(query, { ACTION: 'SEARCH_TICKET', ABONUMMER: sub.search.abonummer ?? '', NACHNAME: sub.search.nachname ?? '' });
+  }
+  return query;
 }
 
 async function searchToTicket(page: HostPage['page'], road: Road) {
   const sub = fixture(road.subscription);
-  await openSearch(page, road);
-  await fillSearchForm(page, sub);
-  await byTestId(page, 'aboSearchButton').click();
+  if (road.toSearch !== 'launchAction') {
+    await openSearch(page, road);
+    await fillSearchForm(page, sub);
+    await byTestId(page, 'aboSearchButton').click();
+  }
   await byTestId(page, 'TicketScrollView').waitFor();
   await overlayGone(page);
   return sub;
@@ -70,7 +78,7 @@ describe('roads through the module', { timeout: 600_000 }, () => {
       await resetSimulator(stack.simulatorUrl);
       // Bundles come back already due, so the pull-to-refresh really asks the back end.
       await setSimulatorSettings(stack.simulatorUrl, { refreshIntervalMinutes: -1 });
-      const host = await stack.newPage({ VARIANT: road.variant, launch: '1' });
+      const host = await stack.newPage(launchQuery(road));
       const { page, errors } = host;
       try {
         const sub = await searchToTicket(page, road);
@@ -164,6 +172,33 @@ describe('roads through the module', { timeout: 600_000 }, () => {
       assert.notEqual(((await error.first().textContent()) ?? '').trim(), '');
       await overlayGone(page);
       assert.equal(await byTestId(page, 'TicketScrollView').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await setSimulatorFailure(stack.simulatorUrl, null).catch(() => undefined);
+      await host.close();
+    }
+  });
+
+  it('shows the refresh failure and ends the refresh when the back end fails the ticket check', async () => {
+    await resetSimulator(stack.simulatorUrl);
+    await setSimulatorSettings(stack.simulatorUrl, { refreshIntervalMinutes: -1 });
+    const road = ROADS[0]!;
+    const host = await stack.newPage(launchQuery(road));
+    const { page, errors } = host;
+    try {
+      await searchToTicket(page, road);
+      await setSimulatorFailure(stack.simulatorUrl, { path: '/aboticket/refreshmultiple', status: 500 });
+      const check = page.waitForResponse((r) => r.url().endsWith('/aboticket/refreshmultiple'));
+      await pullToRefresh(page, byTestId(page, 'TicketScrollView'));
+      assert.equal((await check).status(), 500);
+      const text = await answerDialog(page, 'OK');
+      assert.notEqual(text.trim(), '');
+      await byTestId(page, 'TicketRefreshControl')
+        .and(page.locator('[data-refreshing="false"]'))
+        .waitFor({ state: 'attached' });
+      await overlayGone(page);
+      // The stored ticket stays.
+      await byTestId(page, 'Barcode-image').first().waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await setSimulatorFailure(stack.simulatorUrl, null).catch(() => undefined);

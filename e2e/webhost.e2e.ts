@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startStack, type Stack } from './harness';
+import { byTestId, hostCalls } from './moduleDriver';
 
 // The host frame itself: it loads the simulator's key, launches the module and logs host calls.
 describe('web host', { timeout: 180_000 }, () => {
@@ -45,6 +46,37 @@ describe('web host', { timeout: 180_000 }, () => {
       const answer = page.getByTestId('host-call').and(page.locator('[data-method="ticketList"]'));
       await answer.waitFor();
       assert.match((await answer.textContent()) ?? '', /HeadlessTicketModule\.ticketList/);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('handles the launch action again when the host updates the properties with a new TS', async () => {
+    const { page, errors, close } = await stack.newPage({ VARIANT: 'orvo', ACTION: 'GET_TICKETS', launch: '1' });
+    try {
+      await hostCalls(page, 'ticketList').first().waitFor();
+      // The same properties again change nothing; a new TS asks for the action once more.
+      await page.getByTestId('host-launch').click();
+      await hostCalls(page, 'ticketList').nth(1).waitFor();
+      assert.equal(await hostCalls(page, 'ticketList').count(), 2);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('goes one screen back with the back button and closes the module on the last screen', async () => {
+    const { page, errors, close } = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
+    try {
+      await byTestId(page, 'meinAboListButton').click();
+      await byTestId(page, 'aboSearchButton').waitFor();
+      await page.getByTestId('host-back').click();
+      await byTestId(page, 'meinAboListButton').waitFor();
+      // On the last screen the embedded module asks its host to close it.
+      await page.getByTestId('host-back').click();
+      await hostCalls(page, 'exitAboModule').waitFor();
+      await page.getByTestId('host-module-closed').waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await close();
