@@ -70,6 +70,23 @@ describe('texts update from the server', () => {
     expect(stored.data?.de?.translation).toEqual({ common: { ok: 'Gut' } });
   });
 
+  it('leaves older stored texts aside at start and applies the newer ones the server then sends', async () => {
+    const rec = createRecordingFetch(() => ({ body: { status: 'NEW', locales: catalogue(15, 'Neu') } }));
+    globalThis.fetch = rec.fetch;
+    running = createTestStore({
+      locales: catalogue(10, 'Alt'),
+      dynamicStage: { selectedStage: 'localLocalhost' },
+    } as never);
+    running.store.dispatch(createLoadLocales());
+    await settle();
+    expect(t('common.ok')).toBe('OK');
+    running.store.dispatch(createUpdateLocales());
+    await settle();
+    expect(rec.requests.map((request) => request.url)).toEqual(['http://localhost:8080/app/locales?version=10']);
+    expect(t('common.ok')).toBe('Neu');
+    expect((running.store.getState().locales as LocalesState).version).toBe(15);
+  });
+
   it('sends the stored version', async () => {
     const { requests } = await run(catalogue(15, 'Alt'), createUpdateLocales(), { body: { status: 'OK' } });
     expect(requests[0]?.url).toBe('http://localhost:8080/app/locales?version=15');

@@ -70,6 +70,19 @@ describe('language detection', () => {
     expect(detect()).toBe('en');
   });
 
+  it('starts the screens in English on a French device, with German where the English text is empty', () => {
+    let loaded: typeof import('./localisation') | undefined;
+    jest.isolateModules(() => {
+      const devices: typeof import('../platform/deviceLocales') = require('../platform/deviceLocales');
+      devices.setDeviceLocales({ getPreferredLanguageTags: () => ['fr-FR', 'de-DE'] });
+      loaded = require('./localisation');
+    });
+    expect(loaded!.getCurrentLanguage()).toBe('en');
+    expect(loaded!.t('common.cancel')).toBe('Cancel');
+    expect(loaded!.t('homescreen.meinAbo')).toBe('Zu meinem Abo');
+    expect(loaded!.t('aboSearch.headerTitle', { productName: 'Abo' })).toBe('Add Abo');
+  });
+
   it('gives German when the platform fails', () => {
     setDeviceLocales({
       getPreferredLanguageTags: () => {
