@@ -1,11 +1,11 @@
 import type { HeadlessTask } from '../platform/appRegistry';
-import { ABOSEARCHFORM } from '../variants/formFields';
 import { setStageFromExternal, setVariantFromExternal } from './externalProps';
 import { AboActions } from './hostInterface';
 import {
   createAboSearchWithParameterHeadless,
   createFetchTicketCheckWithNotify,
   createNotifyTicketList,
+  hostSearchValues,
 } from './launchActions';
 
 export const HEADLESS_TASK_NAME = 'HeadlessTask';
@@ -24,11 +24,13 @@ export function createHeadlessTask(store: { dispatch: (action: { type: string })
     switch (data.ACTION) {
       case AboActions.SEARCH_TICKET_HEADLESS:
         store.dispatch(
-          createAboSearchWithParameterHeadless({
-            [ABOSEARCHFORM.ABONUMMER_ALL]: text(data.ABONUMMER),
-            [ABOSEARCHFORM.NACHNAME]: text(data.NACHNAME),
-            [ABOSEARCHFORM.TOKEN]: text(data.TOKEN),
-          }),
+          createAboSearchWithParameterHeadless(
+            hostSearchValues({
+              abonummer: text(data.ABONUMMER),
+              nachname: text(data.NACHNAME),
+              token: text(data.TOKEN),
+            }),
+          ),
         );
         break;
       case AboActions.CHECK_TICKETS:

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
+import { setExternalProps } from './externalProps';
 import { reactToLaunchAction, type LaunchRequest } from './launchReaction';
 
 const SEARCH = 'sagas/aboSearchWithParameterSaga/ABO_SEARCH_SAGA_WITH_PARAMETER';
@@ -70,6 +71,18 @@ describe('reaction to the launch action', () => {
     ['token only', { token: 'dt-1' }, { 'abosearchform/token': 'dt-1' }],
   ])('headless search parameters: %s', (_name, req, expected) => {
     const { actions } = run('android', { action: 'SEARCH_TICKET_HEADLESS', ...req });
+    expect(actions[0]?.aboSearchFormParameter).toEqual(expected);
+  });
+
+  it.each([
+    ['pathlynV2', { 'abosearchform/allNummer': '4711', 'abosearchform/nachname': 'M' }],
+    // these editions read the number from their own field, so it is given there too
+    ['orvo', { 'abosearchform/allNummer': '4711', 'abosearchform/fkiNummer': '4711', 'abosearchform/nachname': 'M' }],
+    ['BRELO', { 'abosearchform/allNummer': '4711', 'abosearchform/nvsNummer': '4711', 'abosearchform/nachname': 'M' }],
+  ])('host search values in %s', (variant, expected) => {
+    setExternalProps({ variant });
+    const { actions } = run('ios', { action: 'SEARCH_TICKET', abonummer: '4711', nachname: 'M' });
+    setExternalProps();
     expect(actions[0]?.aboSearchFormParameter).toEqual(expected);
   });
 

@@ -7,6 +7,7 @@ import { createTestStore, type TestStore } from '../test-support/testStore';
 import { createAppStartSaga } from './appStartSaga';
 import { getExternalProps, setExternalProps } from './externalProps';
 import { createHeadlessTask } from './headlessTask';
+import { createAboSearchWithParameter, searchByNumberAndName } from './launchActions';
 import { createResetToHomeOrExit } from './resetToHomeOrExitSaga';
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
@@ -119,6 +120,19 @@ describe('shell workflows', () => {
       'abosearchform/nachname': 'Muster',
       'abosearchform/token': 'dt',
     });
+  });
+
+  it.each([
+    ['orvo', 'abonummer=1000001-001&nachname=Muster'],
+    ['pathlynV2', 'abonummer=1000001-001&nachname=Muster'],
+  ])('a search from the host in %s sends the number', async (variant, query) => {
+    setExternalProps({ variant, stage: 'localLocalhost' });
+    setTopLevelNavigator(fakeNavigator().nav);
+    t = createTestStore();
+    t.store.dispatch(createAboSearchWithParameter(searchByNumberAndName('1000001-001', 'Muster')));
+    await tick();
+    const search = requests.find((r) => r.url.includes('/aboticket'));
+    expect(search?.url).toContain(query);
   });
 
   it.each([[undefined], [null], [{ ACTION: 'UNKNOWN' }]])('headless task with %j does nothing', async (data) => {
