@@ -207,9 +207,15 @@ describe('ticket choice', () => {
       expect(state.user['device-1']?.selectedTicketToken).toBe('jan');
     });
 
-    it('is ignored when its token no longer exists', () => {
-      const state = pick(stateWith([makeSignedBundle({ tickets: [A, B] })], at(2027, 1, 15)), 'gone');
+    it.each<[string, Partial<DecodedTicket>[], string | undefined]>([
+      ['its token no longer exists', [A, B], 'gone'],
+      // A ticket without its token must not pass for the pick when nothing is picked.
+      ['nothing is picked and a ticket lacks its token', [A, { ...JAN, token: undefined }], undefined],
+    ])('is ignored when %s', (_name, tickets, picked) => {
+      const unpicked = stateWith([makeSignedBundle({ tickets })], at(2027, 1, 15));
+      const state = picked === undefined ? unpicked : pick(unpicked, picked);
       expect(getCurrentTicket(state).token).toBe('a');
+      expect(getSelectedTicketForToken(state, 'device-1')).toBeUndefined();
     });
   });
 

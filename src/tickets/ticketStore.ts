@@ -267,6 +267,8 @@ export function getSelectedTicketForToken(
   const entry = entryOf(state, token);
   if (!entry) return null;
   const picked = entry.selectedTicketToken;
+  // Without a pick, a ticket that lacks its token must not pass for the picked one.
+  if (!isToken(picked)) return undefined;
   return getDecodedTicketsForToken(state, token).find((t) => t.token === picked);
 }
 
@@ -428,7 +430,8 @@ function chooseTicket(
   const all = classify(prepared, moment);
   // The user's pick counts only while it is among the tickets offered for selection: a pick
   // that has expired must not hide the current ticket, since no tabs would be left to undo it.
-  const picked = prepared.find((t) => t.token === entry.selectedTicketToken);
+  const pick = entry.selectedTicketToken;
+  const picked = isToken(pick) ? prepared.find((t) => t.token === pick) : undefined;
   const offered = selectable(all);
   const { current, future, expired } =
     picked && offered?.includes(picked) ? classify([picked], moment) : all;
