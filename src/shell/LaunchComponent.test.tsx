@@ -106,11 +106,12 @@ describe('launch component and module root', () => {
     expect(getHostCalls()).toEqual([]);
   });
 
-  it('ends in an orderly way without a variant', async () => {
+  it.each([[{}], [{ VARIANT: 'ORVO' }]])('ends in an orderly way without a known variant: %j', async (props) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await launch({});
+    await launch(props);
     expect(log).toHaveBeenCalledWith('No variant is set. Exiting module.');
     expect(getHostCalls().map((c) => c.method)).toContain('exitAboModule');
+    expect(screen.queryByTestId('AboModuleContent', { includeHiddenElements: true })).toBeNull();
     log.mockRestore();
   });
 });

@@ -10,10 +10,11 @@ import { isLastOnStack, resetToRoute } from '../screens/navigationService';
 import { RouteBestellportal } from '../screens/routes';
 import type { RootState } from '../store/sliceRegistry';
 import { ThemeProvider } from '../variants/themeContext';
+import { isVariantName } from '../variants/variantCatalogue';
 import { getInitialRouteName, getVariantTheme } from '../variants/variantRules';
 import { HiddenForAccessibility } from './accessibility';
 import { createAppStartSaga } from './appStartSaga';
-import { getVariant, getVariantOrNull, hasBestellanfrage } from './externalProps';
+import { getVariant, getVariantOrNull, hasBestellanfrage, NO_VARIANT_MESSAGE } from './externalProps';
 import { exitAboModule } from './hostInterface';
 import { reactToLaunchAction } from './launchReaction';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -38,18 +39,18 @@ export function handleBackPress(): boolean {
 }
 
 export function ModuleRoot(props: ModuleRootProps) {
-  if (getVariantOrNull() === null) return <NoVariant />;
+  if (!isVariantName(getVariantOrNull())) return <NoVariant />;
   return <VariantRoot {...props} />;
 }
 
-/** Without an edition nothing can be shown: say why and ask the host to close the module. */
+/**
+ * Without a known edition nothing can be shown: say why and ask the host to close the module. A
+ * name outside the catalogue counts as no edition.
+ */
 function NoVariant() {
   useEffect(() => {
-    try {
-      getVariant();
-    } catch {
-      exitAboModule();
-    }
+    console.error(NO_VARIANT_MESSAGE);
+    exitAboModule();
   }, []);
   return null;
 }
