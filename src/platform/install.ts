@@ -20,8 +20,8 @@ import { setNfc } from './nfc';
 import { nativeNfc } from './nfc.impl';
 import { nativeMobilePlus } from './mobilePlus.impl';
 import { nativeKeyValueStorage } from './keyValueStorage.impl';
-import { setPlatformOS } from './platformOS';
-import { nativePlatformOS } from './platformOS.impl';
+import { setPlatformOS, setPlatformVersion } from './platformOS';
+import { nativePlatformOS, nativePlatformVersion } from './platformOS.impl';
 import { setScreenMetricsAtStart } from './screenMetrics';
 import { nativeScreenMetrics } from './screenMetrics.impl';
 import { setSecureCredentialStorage } from './secureCredentials';
@@ -33,6 +33,7 @@ import { nativeSecureCredentialStorage } from './secureCredentials.impl';
  */
 export function installPlatform(): void {
   setPlatformOS(nativePlatformOS());
+  setPlatformVersion(nativePlatformVersion());
   setAppRegistry(nativeAppRegistry);
   setBackHandler(nativeBackHandler);
   setDeviceInfo(nativeDeviceInfo);

@@ -4,3 +4,7 @@ import type { PlatformOS } from './platformOS';
 export function nativePlatformOS(): PlatformOS {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
+
+export function nativePlatformVersion(): string | number {
+  return Platform.Version;
+}

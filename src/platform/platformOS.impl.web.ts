@@ -8,3 +8,7 @@ export function nativePlatformOS(): PlatformOS {
     return 'android';
   }
 }
+
+export function nativePlatformVersion(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent;
+}

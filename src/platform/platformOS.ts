@@ -9,3 +9,13 @@ export function getPlatformOS(): PlatformOS {
 export function setPlatformOS(next: PlatformOS): void {
   os = next;
 }
+
+let version: string | number = '';
+
+/** The system version as the platform reports it (empty in plain Node). */
+export function getPlatformVersionFromOS(): string | number {
+  return version;
+}
+export function setPlatformVersion(next: string | number): void {
+  version = next;
+}

@@ -1,4 +1,9 @@
-import { getPlatformOS, type PlatformOS } from '../platform/platformOS';
+import {
+  getPlatformOS,
+  getPlatformVersionFromOS,
+  setPlatformVersion,
+  type PlatformOS,
+} from '../platform/platformOS';
 
 /** The phone platform, through the platform layer (so logic and tests run without a phone). */
 export function getOperatingSystem(): PlatformOS {
@@ -11,15 +16,11 @@ export function isAndroid(): boolean {
   return getOperatingSystem() === 'android';
 }
 
-let platformVersion: string | number = '';
-
 /** The system version, as the platform layer reports it (empty until installed). */
 export function getPlatformVersion(): string | number {
-  return platformVersion;
+  return getPlatformVersionFromOS();
 }
-export function setPlatformVersion(version: string | number): void {
-  platformVersion = version;
-}
+export { setPlatformVersion };
 
 /** Picks the entry for the current platform from a record keyed by platform. */
 export function getPlatformSelect<T>(choices: Partial<Record<PlatformOS | 'default', T>>): T | undefined {
