@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /**
@@ -30,18 +30,24 @@ export function DatePicker(props: DatePickerProps) {
   const { testID = 'datepicker', minimumDate, maximumDate, onConfirm, onCancel } = props;
   const start = clampDate(props.value, minimumDate, maximumDate);
   const [picked, setPicked] = useState(start);
+  // The Android dialog is opened again whenever its handlers or start date change, so both stay
+  // fixed while it is open; the handlers call the caller's latest callbacks.
+  const answer = useRef({ onConfirm, onCancel });
+  answer.current = { onConfirm, onCancel };
+  const confirmPicked = useCallback((_event: unknown, date: Date) => answer.current.onConfirm(date), []);
+  const dismiss = useCallback(() => answer.current.onCancel(), []);
 
   if (Platform.OS !== 'ios') {
     return (
       <DateTimePicker
         testID={testID}
-        value={start}
+        value={picked}
         mode="date"
         display="spinner"
         minimumDate={minimumDate}
         maximumDate={maximumDate}
-        onValueChange={(_event, date) => onConfirm(date)}
-        onDismiss={onCancel}
+        onValueChange={confirmPicked}
+        onDismiss={dismiss}
       />
     );
   }

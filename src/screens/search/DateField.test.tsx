@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { setExternalProps } from '../../shell/externalProps';
-import { getFieldState } from '../../store/form';
+import { createTouchFields, getFieldState } from '../../store/form';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
 import { ABOSEARCHFORM } from '../../variants/formFields';
-import { t } from '../../backend/localisation';
+import { changeLanguage, t } from '../../backend/localisation';
 import { VARIANTS } from '../../variants/variantCatalogue';
 import { renderFormFields } from './renderFormFields';
 import { getFieldProperties } from './searchFormFields';
@@ -77,10 +77,34 @@ describe('date of birth field', () => {
     expect(screen.getByTestId(`${F.GEBURTSDATUM}_Error`)).toHaveTextContent('Pflichtfeld');
   });
 
+  it.each([
+    ['de', 'OK', 'Abbrechen'],
+    ['en', 'OK', 'Cancel'],
+  ] as const)('the picker sheet buttons speak the device language (%s)', (language, ok, cancel) => {
+    changeLanguage(language);
+    try {
+      renderBrelo();
+      openPicker();
+      expect(screen.getByTestId('datepickerConfirm')).toHaveTextContent(ok);
+      expect(screen.getByTestId('datepickerCancel')).toHaveTextContent(cancel);
+    } finally {
+      changeLanguage('de');
+    }
+  });
+
   it('on Android the dialog answers directly', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const store = renderBrelo();
     openPicker();
+    // A redraw while the dialog is open must not hand it new handlers or a new start: the
+    // library would open the dialog again.
+    const { onValueChange, onDismiss, pickerValue } = picker().props;
+    act(() => {
+      store.dispatch(createTouchFields(F.ID, [F.GEBURTSDATUM]));
+    });
+    expect(picker().props.onValueChange).toBe(onValueChange);
+    expect(picker().props.onDismiss).toBe(onDismiss);
+    expect(picker().props.pickerValue).toBe(pickerValue);
     fireEvent(picker(), 'valueChange', { nativeEvent: {} }, new Date(1990, 2, 5));
     expect(getFieldState(store.getState(), F.ID, F.GEBURTSDATUM).value).toBe('5.3.1990');
     expect(screen.queryByTestId('datepicker')).toBeNull();

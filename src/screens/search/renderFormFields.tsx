@@ -82,6 +82,8 @@ export function renderFormFields(
         placeholder={t(texts.placeholderKey, options)}
         maximumDate={isDate ? dateOfBirthMaximum(today) : undefined}
         startDate={isDate ? dateOfBirthStart(today) : undefined}
+        confirmText={isDate ? t('common.ok') : undefined}
+        cancelText={isDate ? t('common.cancel') : undefined}
       />
     );
   });
