@@ -34,7 +34,10 @@ export function DatePicker(props: DatePickerProps) {
   // fixed while it is open; the handlers call the caller's latest callbacks.
   const answer = useRef({ onConfirm, onCancel });
   answer.current = { onConfirm, onCancel };
-  const confirmPicked = useCallback((_event: unknown, date: Date) => answer.current.onConfirm(date), []);
+  const confirmPicked = useCallback(
+    (_event: unknown, date: Date) => answer.current.onConfirm(date),
+    [],
+  );
   const dismiss = useCallback(() => answer.current.onCancel(), []);
 
   if (Platform.OS !== 'ios') {
