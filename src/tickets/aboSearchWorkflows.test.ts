@@ -1,18 +1,25 @@
 /** @jest-environment node */
 import { setTopLevelNavigator, createNavigatorReady } from '../screens/navigationService';
-import { createStartLoadingTicket } from '../shell/loading';
+import { createStartLoadingTicket, START_LOADING } from '../shell/loading';
+import { setPersistor } from '../store/storeHolder';
 import { RESET_TO_HOME_OR_EXIT } from '../shell/resetToHomeOrExitSaga';
 import { getFormValues } from '../store/form';
 import type { RecordedRequest } from '../test-support/recordingFetch';
 import { ABOSEARCHFORM } from '../variants/formFields';
-import { createSetPendingActionInfo, getErrorMessage, getTicketHuelle } from './aboSearch';
+import {
+  createSetChangeDeviceRequested,
+  createSetPendingActionInfo,
+  getChangeDeviceRequestedEmail,
+  getErrorMessage,
+  getTicketHuelle,
+} from './aboSearch';
 import { createSearchAbo } from './aboSearchSaga';
 import {
   createAboSearchWithParameter,
   createAboSearchWithParameterHeadless,
 } from './aboSearchWithParameterSaga';
 import { createSelectAboSaga } from './selectAboSaga';
-import { SHOW_TICKET } from './showTicketSaga';
+import { createShowTicket, SHOW_TICKET } from './showTicketSaga';
 import { createTestKeyPair, makeTicket, signJws } from './testing/ticketSigning';
 import { TICKET_CHECK } from './ticketCheckSaga';
 import { createSetTicketBundle } from './ticketStore';
@@ -68,7 +75,10 @@ describe('search from the search screen', () => {
   it('sends the edition parameters, stores, verifies and selects the bundle, and shows the ticket', async () => {
     const bundle = signedBundle('dev-1', { checks: [] });
     start({ form: orvoForm, handler: answer(bundle) });
+    kit.dispatch(createSetChangeDeviceRequested('alt@example.de'));
     await searchFromScreen();
+    expect(kit.actions.find((a) => a.type === START_LOADING)).toMatchObject({ message: 'Ihr Abo wird gesucht.' });
+    expect(getChangeDeviceRequestedEmail(kit.state())).toBe('');
     const [request] = searches(kit);
     expect(pathOf(request!)).toBe('/aboticket');
     expect(queryOf(request!)).toEqual({ verbund: 'orvo', abonummer: '1234567', nachname: 'Mü & Ller' });
@@ -199,21 +209,34 @@ describe('searches asked for by the host', () => {
   });
   const envelope401 = { type: 'CorviHuelle', referenzId: 'ref-401', ticketStatusDetail: 'ALREADY_COUPLED' };
 
-  it.each<[string, () => unknown, string, string]>([
-    ['a found subscription: its envelope', answer(bundleWithEnvelope), 'ticketLoaded', JSON.stringify(bundleWithEnvelope.ticketHuelle)],
-    ['404: nothing', refusal(404), 'ticketLoaded', 'null'],
-    ['401 with an envelope: that envelope', refusal(401, 'gekoppelt', envelope401), 'ticketLoaded', JSON.stringify(envelope401)],
-    ['401 without data: the refusal as an error', refusal(401, 'Bereits gekoppelt'), 'ticketLoadedError', JSON.stringify({ code: 401, message: 'Bereits gekoppelt' })],
-    ['401 with data lacking referenzId: the refusal as an error', refusal(401, 'Bereits gekoppelt', { type: 'CorviHuelle' }), 'ticketLoadedError', JSON.stringify({ code: 401, message: 'Bereits gekoppelt' })],
-    ['400: the back end message', refusal(400, 'Ungültig'), 'ticketLoadedError', JSON.stringify({ code: 400, message: 'Ungültig' })],
-    ['500: code 503 with the search error text', refusal(500), 'ticketLoadedError', JSON.stringify({ code: 503, message: 'Ticket konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.' })],
-  ])('headless search answers the host for %s', async (_name, handler, method, expected) => {
+  const searchErrorText = 'Ticket konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.';
+
+  it.each<[string, () => unknown, string, string, boolean]>([
+    ['a found subscription: its envelope', answer(bundleWithEnvelope), 'ticketLoaded', JSON.stringify(bundleWithEnvelope.ticketHuelle), true],
+    ['404: nothing', refusal(404), 'ticketLoaded', 'null', false],
+    ['401 with an envelope: that envelope', refusal(401, 'gekoppelt', envelope401), 'ticketLoaded', JSON.stringify(envelope401), false],
+    ['401 without data: the refusal as an error', refusal(401, 'Bereits gekoppelt'), 'ticketLoadedError', JSON.stringify({ code: 401, message: 'Bereits gekoppelt' }), false],
+    ['401 with data lacking referenzId: the refusal as an error', refusal(401, 'Bereits gekoppelt', { type: 'CorviHuelle' }), 'ticketLoadedError', JSON.stringify({ code: 401, message: 'Bereits gekoppelt' }), false],
+    ['400: the back end message', refusal(400, 'Ungültig'), 'ticketLoadedError', JSON.stringify({ code: 400, message: 'Ungültig' }), false],
+    ['500: code 503 with the search error text', refusal(500), 'ticketLoadedError', JSON.stringify({ code: 503, message: searchErrorText }), false],
+    ['409: code 503 with the search error text', refusal(409), 'ticketLoadedError', JSON.stringify({ code: 503, message: searchErrorText }), false],
+    ['no answer: code 503 with the search error text', () => new TypeError('Network request failed'), 'ticketLoadedError', JSON.stringify({ code: 503, message: searchErrorText }), false],
+  ])('headless search answers the host for %s', async (_name, handler, method, expected, checked) => {
     start({ variant: 'pathlynV2', handler: ((req: RecordedRequest) => (pathOf(req).startsWith('/aboticket/refresh') ? undefined : (handler as () => unknown)())) as never });
-    kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
-    await until(() => kit.hostCalls(method).length > 0, method);
-    const text = kit.hostCalls(method)[0]!.args[0];
-    expect(text === null ? 'null' : text).toBe(expected);
-    expect(finishedLoading(kit)).toBe(true);
+    // Android (the kit's default) writes the state at once after a headless search.
+    const flush = jest.fn(() => Promise.resolve());
+    setPersistor({ flush } as never);
+    try {
+      kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
+      await until(() => kit.hostCalls(method).length > 0, method);
+      const text = kit.hostCalls(method)[0]!.args[0];
+      expect(text === null ? 'null' : text).toBe(expected);
+      expect(finishedLoading(kit)).toBe(true);
+      await until(() => flush.mock.calls.length > 0, 'write to disk');
+      expect(kit.actions.some((a) => a.type === TICKET_CHECK && a.force === true)).toBe(checked);
+    } finally {
+      setPersistor(undefined);
+    }
   });
 
   it('a refused headless search is opened later as the device-change request with the form filled', async () => {
@@ -232,6 +255,10 @@ describe('searches asked for by the host', () => {
       [ABOSEARCHFORM.NACHNAME]: 'Muster',
     });
     expect(kit.state().pendingActionInfo.selectedReferenzId).toBe('ref-401');
+    // Once a ticket is shown, the selected pending action is done with.
+    kit.dispatch(createShowTicket());
+    await until(() => kit.navigator.calls.some((c) => c.name === 'MeinAbo'), 'ticket');
+    expect(kit.state().pendingActionInfo).toEqual({});
   });
 });
 
