@@ -78,6 +78,9 @@ describe('search screen per edition', () => {
     expect(screen.getByText('Abo hinzufügen')).toBeTruthy();
     expect(screen.getByText('HINWEISE ZUM DIGITALEN ABO')).toBeTruthy();
     expect(screen.getByText(/persönlichen ORVO Abo der Veltra Vertrieb/)).toBeTruthy();
+    // plain text fields: a filled field without focus offers no edit button
+    typeInto(F.NACHNAME, 'Müller');
+    expect(screen.queryByLabelText('Eingabe bearbeiten')).toBeNull();
   });
 
   it('pathlynV2: either-format number and surname in floating-label fields, no hint, no token field', () => {
@@ -88,6 +91,13 @@ describe('search screen per edition', () => {
     expect(screen.getByTestId(F.ABONUMMER_ALL)).toBeTruthy();
     expect(screen.queryByTestId(F.TOKEN)).toBeNull();
     expect(screen.queryByTestId('aboSearchHint')).toBeNull();
+    // floating-label fields: a filled field without focus offers the edit button
+    typeInto(F.ABONUMMER_ALL, '1234567');
+    expect(
+      within(screen.getByTestId(F.ABONUMMER_ALL)).getByLabelText('Eingabe bearbeiten'),
+    ).toBeTruthy();
+    typeInto(F.NACHNAME, 'Weber');
+    expect(screen.getAllByLabelText('Eingabe bearbeiten')).toHaveLength(2);
   });
 
   it('BRELO: NVS number and date of birth', () => {

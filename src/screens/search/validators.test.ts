@@ -110,6 +110,21 @@ describe('field validators', () => {
 });
 
 describe('messages and language', () => {
+  it.each([
+    ['required', '', 'Required'],
+    ['plz', '12', 'Invalid postal code'],
+    ['fkiNummer', '1234567', 'Invalid number (e.g. 0000000-001)'],
+    ['nvsNummer', '1234567890', 'Invalid number (up to nine digits)'],
+    ['aboNummer', 'abc', 'Invalid number'],
+  ])('%s(%j) speaks English on an English device: %j', (name, input, message) => {
+    changeLanguage('en');
+    try {
+      expect(validators[name]!(input)).toBe(message);
+    } finally {
+      changeLanguage('de');
+    }
+  });
+
   it('field messages follow a change of language, rule records keep their first text', () => {
     expect(requiredInput.message).toBe(REQUIRED);
     changeLanguage('en');
