@@ -27,12 +27,15 @@ interface Road {
   toSearch: 'home' | 'first' | 'launchAction';
   /** Where the module is after the removal. */
   afterRemoval: 'home' | 'search' | 'closed';
+  /** The phone the host plays; Android unless named. */
+  os?: 'ios';
 }
 
 const ALL_ROADS: Road[] = [
   { variant: 'orvo', subscription: 'orvo-muster', toSearch: 'home', afterRemoval: 'home' },
   { variant: 'BRELO', subscription: 'brelo-semester', toSearch: 'first', afterRemoval: 'search' },
   { variant: 'pathlynV2', subscription: 'pathlyn-nvs', toSearch: 'launchAction', afterRemoval: 'closed' },
+  { variant: 'orvo', subscription: 'orvo-gekuendigt', toSearch: 'home', afterRemoval: 'home', os: 'ios' },
 ];
 // E2E_ONLY=orvo walks one edition's road only (when looking into a failure).
 const ROADS = ALL_ROADS.filter((r) => !process.env.E2E_ONLY || r.variant === process.env.E2E_ONLY);
@@ -44,7 +47,7 @@ async function openSearch(page: HostPage['page'], road: Road): Promise<void> {
 
 /** The launch properties: the host's search request for editions searched by the host. */
 function launchQuery(road: Road): Record<string, string> {
-  const query: Record<string, string> = { VARIANT: road.variant, launch: '1' };
+  const query: Record<string, string> = { VARIANT: road.variant, launch: '1', ...(road.os ? { os: road.os } : {}) };
   if (road.toSearch === 'launchAction') {
     const sub = fixture(road.subscription);
     Object.assign(query, { ACTION: 'SEARCH_TICKET', ABONUMMER: sub.search.abonummer ?? '', NACHNAME: sub.search.nachname ?? '' });
@@ -74,7 +77,7 @@ describe('roads through the module', { timeout: 600_000 }, () => {
   });
 
   for (const road of ROADS) {
-    it(`${road.variant}: launch, search ${road.subscription}, ticket, pull-to-refresh, removal`, async () => {
+    it(`${road.variant}${road.os ? ` on ${road.os}` : ''}: launch, search ${road.subscription}, ticket, pull-to-refresh, removal`, async () => {
       await resetSimulator(stack.simulatorUrl);
       // Bundles come back already due, so the pull-to-refresh really asks the back end.
       await setSimulatorSettings(stack.simulatorUrl, { refreshIntervalMinutes: -1 });
@@ -95,15 +98,24 @@ describe('roads through the module', { timeout: 600_000 }, () => {
         await pullToRefresh(page, byTestId(page, 'TicketScrollView'));
         const sent = await check;
         assert.match(sent.postData() ?? '', /aboTicketCheckRequestList/);
-        // The Android phone confirms with a toast.
-        await page.getByTestId('system-toast').filter({ hasText: 'Ticket ist aktuell' }).waitFor();
+        // The Android phone confirms with a toast; iOS shows none.
+        if (road.os !== 'ios') {
+          await page.getByTestId('system-toast').filter({ hasText: 'Ticket ist aktuell' }).waitFor();
+        }
         await overlayGone(page);
         await byTestId(page, 'TicketScrollView').waitFor();
 
         const menu = byTestId(page, 'OpenMenuButton').or(byTestId(page, 'optionMenuButton'));
         await menu.first().click();
         const removal = page.waitForRequest((r) => r.url().endsWith('/aboticket/logout'));
-        await byTestId(page, 'DeleteUserOption').click();
+        if (road.os === 'ios') {
+          // iOS offers the entries in an action sheet, the removal first and marked destructive.
+          const sheet = page.getByTestId('system-action-sheet');
+          await sheet.waitFor();
+          await sheet.getByRole('button').first().click();
+        } else {
+          await byTestId(page, 'DeleteUserOption').click();
+        }
         await answerDialog(page, 'Ticket entfernen');
         await removal;
         if (road.afterRemoval === 'closed') {
