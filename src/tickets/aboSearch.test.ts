@@ -11,6 +11,7 @@ import {
   createSetSelectedPendingActionInfoReferenzId,
   getPendingActionSearchParameter,
   getPendingActionTicketHuelle,
+  getSearchKey,
   getSearchParameter,
   hasAlreadyCoupledTicketHuelle,
   isAboNotCoupled,
@@ -54,6 +55,18 @@ describe('search parameters', () => {
     setExternalProps({ variant: 'pathlynV2' });
     expect(getSearchParameter(formState({ [ABOSEARCHFORM.TOKEN]: 'tok' }))).toEqual({ token: 'tok' });
     expect(getSearchParameter({})).toEqual({});
+  });
+});
+
+describe('search key', () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the number', { abonummer: '123', token: 'tok' }, '123'],
+    ['the token when there is no number', { nachname: 'Muster', token: 'tok' }, 'tok'],
+    ['the token when the number is empty', { abonummer: '', token: 'tok' }, 'tok'],
+    ['nothing for an empty number and token', { abonummer: '', token: '' }, undefined],
+    ['nothing without either', { verbund: 'orvo' }, undefined],
+  ])('is %s', (_name, params, expected) => {
+    expect(getSearchKey(params)).toBe(expected);
   });
 });
 

@@ -188,10 +188,14 @@ export function getSearchParameter(state: FormRoot): SearchInfo {
   return params;
 }
 
-/** The key a search's bundle is remembered under: its subscription number, else its token. */
+/**
+ * The key a search's bundle is remembered under: its subscription number, else its token. An
+ * empty number is no key: a search by token whose number field is empty would otherwise share
+ * the key "" with every other such search and reuse another subscription's bundle.
+ */
 export function getSearchKey(params: SearchInfo): string | undefined {
-  if (typeof params.abonummer === 'string') return params.abonummer;
-  if (typeof params.token === 'string') return params.token;
+  if (isKey(params.abonummer)) return params.abonummer;
+  if (isKey(params.token)) return params.token;
   return undefined;
 }
 

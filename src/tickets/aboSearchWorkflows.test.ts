@@ -152,10 +152,17 @@ describe('search from the search screen', () => {
     expect(queryOf(searches(kit)[0]!)).toEqual({});
   });
 
-  it('remembers a search by token under the token', async () => {
-    start({ variant: 'pathlynV2', form: { [ABOSEARCHFORM.TOKEN]: 'tok-9' }, handler: answer(signedBundle('p')) });
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['the token alone', { [ABOSEARCHFORM.TOKEN]: 'tok-9' }, { token: 'tok-9' }],
+    [
+      'the token with an empty number',
+      { [ABOSEARCHFORM.ABONUMMER_ALL]: '', [ABOSEARCHFORM.NACHNAME]: '', [ABOSEARCHFORM.TOKEN]: 'tok-9' },
+      { abonummer: '', nachname: '', token: 'tok-9' },
+    ],
+  ])('remembers a search by %s under the token', async (_name, form, query) => {
+    start({ variant: 'pathlynV2', form, handler: answer(signedBundle('p')) });
     await searchFromScreen();
-    expect(queryOf(searches(kit)[0]!)).toEqual({ token: 'tok-9' });
+    expect(queryOf(searches(kit)[0]!)).toEqual(query);
     expect(kit.state().aboSearchKeyDeviceTokenPair.search).toEqual([{ key: 'tok-9', deviceToken: 'p' }]);
   });
 });
@@ -195,6 +202,25 @@ describe('searches asked for by the host', () => {
     kit.dispatch(createAboSearchWithParameter(hostForm));
     await until(() => searches(kit).length > 0, 'request');
     expect(getFormValues(kit.state(), ABOSEARCHFORM.ID)).toEqual(hostForm);
+  });
+
+  it('does not take the bundle of one token for another when the number is empty', async () => {
+    const byToken = (token: string) => ({ [ABOSEARCHFORM.ABONUMMER_ALL]: '', [ABOSEARCHFORM.NACHNAME]: '', [ABOSEARCHFORM.TOKEN]: token });
+    const envelope = (id: string) => ({ ticketHuelle: { type: 'CorviHuelle', referenzId: id, ticketStatusDetail: 'READY' } });
+    start({
+      variant: 'pathlynV2',
+      handler: (req) => {
+        const token = new URL(req.url).searchParams.get('token');
+        return pathOf(req) === '/aboticket/token' ? { body: signedBundle(`dev-${token}`, { extra: envelope(`r-${token}`) }) } : undefined;
+      },
+    });
+    kit.dispatch(createAboSearchWithParameterHeadless(byToken('A')));
+    await until(() => kit.hostCalls('ticketLoaded').length === 1, 'first answer');
+    kit.dispatch(createAboSearchWithParameterHeadless(byToken('B')));
+    await until(() => kit.hostCalls('ticketLoaded').length === 2, 'second answer');
+    expect(searches(kit).map((r) => queryOf(r).token)).toEqual(['A', 'B']);
+    expect(JSON.parse(kit.hostCalls('ticketLoaded')[1]!.args[0] as string)).toMatchObject({ referenzId: 'r-B' });
+    expect(kit.state().aboSearchKeyDeviceTokenPair.search.map((p) => p.key)).toEqual(['A', 'B']);
   });
 
   it('searches by token at "/aboticket/token" when the values hold one', async () => {
