@@ -190,10 +190,10 @@ describe('form state across openings', () => {
   });
 
   it('clears an old search error when it opens and again when it comes back into view', () => {
-    let onFocus: (() => void) | undefined;
+    const listeners: Record<string, () => void> = {};
     const navigation = {
-      addListener: (_event: 'focus', callback: () => void) => {
-        onFocus = callback;
+      addListener: (event: 'focus' | 'blur', callback: () => void) => {
+        listeners[event] = callback;
         return () => undefined;
       },
     };
@@ -208,7 +208,11 @@ describe('form state across openings', () => {
       store.dispatch({ type: SET_ERROR_MESSAGE, errorMessage: 'neuer Fehler' });
     });
     expect(screen.getByText('neuer Fehler')).toBeTruthy();
-    act(() => onFocus?.());
+    // the focus that comes with the first showing clears nothing more
+    act(() => listeners.focus?.());
+    expect(screen.getByText('neuer Fehler')).toBeTruthy();
+    act(() => listeners.blur?.());
+    act(() => listeners.focus?.());
     expect(screen.queryByText('neuer Fehler')).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import { ThemedButton } from './ThemedButton';
 import { useTranslate } from './useTranslate';
 
 interface NavigationLike {
-  addListener?: (event: 'focus', callback: () => void) => (() => void) | undefined;
+  addListener?: (event: 'focus' | 'blur', callback: () => void) => (() => void) | undefined;
 }
 
 export interface AboSearchScreenProps {
@@ -43,11 +43,21 @@ export function AboSearchScreen({ navigation, route }: AboSearchScreenProps) {
     // The form is created once; later openings keep what it holds.
     dispatch(createInitializeForm(ABOSEARCHFORM.ID, initialValues));
     dispatch(createRemoveErrorMessage());
-    // Coming back to the screen also clears an old search error.
-    const unsubscribe = navigation?.addListener?.('focus', () => {
+    // Coming back to the screen also clears an old search error; the focus that comes with
+    // the first showing is already covered above.
+    let left = false;
+    const offBlur = navigation?.addListener?.('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation?.addListener?.('focus', () => {
+      if (!left) return;
+      left = false;
       dispatch(createRemoveErrorMessage());
     });
-    return () => unsubscribe?.();
+    return () => {
+      offBlur?.();
+      offFocus?.();
+    };
     // Only when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

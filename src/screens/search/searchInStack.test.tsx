@@ -30,9 +30,11 @@ async function renderStack(variant: string) {
 
 describe('search screen in the navigation stack', () => {
   it('is the first screen of BRELO, titled with the product name', async () => {
-    await renderStack('BRELO');
+    const { types } = await renderStack('BRELO');
     expect(screen.getByTestId('aboSearchButton')).toBeTruthy();
     expect(screen.getByTestId('HeaderTitle')).toHaveTextContent('Ticket hinzufügen');
+    // its first showing clears an old search error once
+    expect(types().filter((t) => t === 'aboapp/aboSearch/SET_ERROR_MESSAGE')).toHaveLength(1);
   });
 
   it('opens from Home, keeps typed values, and shows no old error after coming back', async () => {
