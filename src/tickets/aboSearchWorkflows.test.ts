@@ -276,6 +276,7 @@ describe('searches asked for by the host', () => {
     kit.dispatch({ type: 'aboapp/form/RESET', form: ABOSEARCHFORM.ID });
     kit.dispatch(createSelectAboSaga('ref-401'));
     await until(() => kit.navigator.calls.some((c) => c.name === 'AboDecoupleRequest'), 'navigation');
+    expect(kit.navigator.calls).toContainEqual({ kind: 'reset', name: 'AboDecoupleRequest', params: undefined });
     expect(getFormValues(kit.state(), ABOSEARCHFORM.ID)).toEqual({
       [ABOSEARCHFORM.ABONUMMER_ALL]: '4700',
       [ABOSEARCHFORM.NACHNAME]: 'Muster',
@@ -303,6 +304,7 @@ describe('selecting a subscription', () => {
     kit.dispatch(createStartLoadingTicket());
     kit.dispatch(createSelectAboSaga(token));
     await until(() => kit.navigator.calls.some((c) => c.name === route), route);
+    expect(kit.navigator.calls).toContainEqual({ kind: 'reset', name: route, params: undefined });
     expect(kit.state().selectedAbo).toBe(token);
     expect(kit.state().loadingTicket.status).toBe(false);
     if (route === 'MeinAbo') expect(kit.state().user['dev-1']).not.toHaveProperty('selectedTicketToken');
