@@ -217,4 +217,32 @@ describe('roads through the module', { timeout: 600_000 }, () => {
       await host.close();
     }
   });
+
+  it('Mobile+: a failing secure element leaves a retry that fetches the barcode once it works', async () => {
+    await resetSimulator(stack.simulatorUrl);
+    const road = ROADS.find((r) => r.variant === 'orvo') ?? ALL_ROADS[0]!;
+    const host = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
+    const { page, errors } = host;
+    try {
+      await page.getByTestId('host-se-fail').check();
+      await openSearch(page, road);
+      await fillSearchForm(page, fixture('orvo-mobilplus'));
+      await byTestId(page, 'aboSearchButton').click();
+      await byTestId(page, 'TicketScrollView').waitFor();
+      await overlayGone(page);
+      // No signed barcode without the element: the placeholder offers to fetch it.
+      await byTestId(page, 'mobile-plus-retry-button').waitFor();
+      assert.equal(await byTestId(page, 'Barcode-image').count(), 0);
+
+      await page.getByTestId('host-se-fail').uncheck();
+      const check = page.waitForRequest((r) => r.url().endsWith('/aboticket/refreshmultiple'));
+      await byTestId(page, 'mobile-plus-retry-button').click();
+      await check;
+      await byTestId(page, 'Barcode-image').first().waitFor();
+      await overlayGone(page);
+      assert.deepEqual(errors, []);
+    } finally {
+      await host.close();
+    }
+  });
 });
