@@ -4,6 +4,7 @@
 // host, and prints the address to open. Ctrl-C stops both.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,24 @@ if (!existsSync(path.join(root, 'node_modules'))) {
     console.error('npm ci failed.');
     process.exit(ci.status ?? 1);
   }
+}
+
+function portInUse(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: 'localhost' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+if (await portInUse(SIMULATOR_PORT)) {
+  console.error(
+    `Port ${SIMULATOR_PORT} is taken: is another \`npm start\` or \`npm run simulator\` running? Stop it and try again.`,
+  );
+  process.exit(1);
 }
 
 let stopping = false;
@@ -67,7 +86,7 @@ process.on('exit', killSimulator);
 
 async function waitForSimulator(timeoutMs = 60_000) {
   const until = Date.now() + timeoutMs;
-  while (Date.now() < until && !stopping) {
+  while (Date.now() < until && !stopping && simulator.exitCode === null) {
     try {
       const res = await fetch(`${simulatorUrl}/__sim/publicKey`);
       if (res.ok) return true;
