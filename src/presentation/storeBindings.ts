@@ -3,7 +3,6 @@
  * components depend on one import.
  */
 import { noTicket } from '../tickets/ticketStore';
-import { openUrlLink as openWithSystem } from '../platform/linkOpener';
 import type { PresentedTicket } from './ticketShape';
 
 export {
@@ -52,17 +51,6 @@ export {
   useCurrentTicket,
 } from '../tickets/ticketStore';
 
-// The developer-mode request; its workflow lives with the developer options.
-export const createTryToggleDevMode = (password: string) => ({
-  type: 'sagas/devModeSaga/TRY_TOOGLE_DEV_MODE',
-  password,
-});
-
 /** The empty ticket is one shared record; a missing one counts as empty too. */
 export const isNoTicket = (ticket: PresentedTicket | null | undefined): boolean =>
   !ticket || ticket === noTicket;
-
-/** Opens a link of a ticket note outside the module; a refused address changes nothing. */
-export function openUrlLink(url: string): void {
-  openWithSystem(url).catch(() => undefined);
-}

@@ -7,16 +7,14 @@ import { t as translate } from '../backend/localisation';
 import { AboText, type AboTextProps } from '../variants/AboText';
 import { isIOS } from '../variants/platform';
 import { useTheme } from '../variants/themeContext';
-import type { Theme } from '../variants/themes';
+import { COLORS, type Theme } from '../variants/themes';
 import { getVariantProductName, isVariantPathlynV2 } from '../variants/variantRules';
 
 export { AboText, useTheme };
 export type { Theme };
 
 export const VELTRA_LIGHTGREY = '#C8C8CD';
-export const VELTRA_RED = '#f01414';
-export const PATHLYN_RED = '#EC0016';
-export const WHITE = '#ffffff';
+export const { VELTRA_RED, PATHLYN_RED, WHITE } = COLORS;
 
 export type TextProps = AboTextProps;
 

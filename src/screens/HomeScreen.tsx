@@ -7,7 +7,7 @@ import { HiddenForAccessibility } from '../shell/accessibility';
 import { getVariantOrNull } from '../shell/externalProps';
 import { getBuildNumber } from '../shell/version';
 import { PasswordPrompt } from '../presentation/options/PasswordPrompt';
-import { createTryToggleDevMode } from '../presentation/storeBindings';
+import { devModeRequestAction } from '../presentation/options/devModeRequest';
 import { newDateUnmockable } from '../tickets/timeBase';
 import { hasDeviceToken } from '../tickets/ticketStore';
 import { createOpenAboKuendigen } from '../tickets/openAboKuendigenSaga';
@@ -198,7 +198,7 @@ export function HomeScreen({ onOpenDeveloperPrompt }: HomeScreenProps) {
         onCancel={() => setPromptOpen(false)}
         onSubmit={(password) => {
           setPromptOpen(false);
-          dispatch(createTryToggleDevMode(password));
+          dispatch(devModeRequestAction(password));
         }}
       />
     </View>

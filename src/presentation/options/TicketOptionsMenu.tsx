@@ -7,7 +7,6 @@ import {
   createOpenAboKuendigen,
   createOpenAboportal,
   createOpenTarifmassnahmeZustimmen,
-  createTryToggleDevMode,
   getAboKuendigenLabel,
   hasAboKuendigen,
   hasAboportal,
@@ -26,6 +25,7 @@ import {
   useT,
   useTheme,
 } from '../ui';
+import { devModeRequestAction } from './devModeRequest';
 import { buildMenuEntries, type MenuEntry, type MenuEntryKey } from './menuEntries';
 import {
   DeleteIcon,
@@ -157,7 +157,7 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
         onCancel={() => setPromptOpen(false)}
         onSubmit={(password) => {
           setPromptOpen(false);
-          dispatch(createTryToggleDevMode(password));
+          dispatch(devModeRequestAction(password));
         }}
       />
     </>

@@ -1,5 +1,5 @@
 import { Fragment, useMemo } from 'react';
-import { openUrlLink } from '../storeBindings';
+import { openUrlLink } from '../../platform/linkOpener';
 import { AboText } from '../ui';
 import { splitLinkedText } from './linkedText';
 
@@ -11,7 +11,8 @@ export function LinkText({ url, label, color = LINKBLUE }: { url: string; label:
       testID="LinkText"
       allowFontScaling={false}
       style={{ textDecorationLine: 'underline', color }}
-      onPress={() => openUrlLink(url)}
+      // A refused or empty address leaves the note as it is.
+      onPress={() => void openUrlLink(url).catch(() => undefined)}
     >
       {label}
     </AboText>
