@@ -75,7 +75,8 @@ export const AnalogClock = memo(function AnalogClock({
   return (
     <View
       testID={testID}
-      style={{ width: CLOCKSIZE, height: CLOCKSIZE, alignSelf: 'center', transform: [{ scale }] }}
+      // At the end of its row, also when it is the row's only item.
+      style={{ width: CLOCKSIZE, height: CLOCKSIZE, alignSelf: 'center', marginLeft: 'auto', transform: [{ scale }] }}
     >
       <Svg width={CLOCKSIZE} height={CLOCKSIZE} viewBox={`0 0 ${CLOCKSIZE} ${CLOCKSIZE}`}>
         <Circle testID={`${testID}-face`} cx={CENTRE} cy={CENTRE} r={CENTRE} fill={faceColor} />

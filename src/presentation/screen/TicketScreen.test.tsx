@@ -35,10 +35,15 @@ describe('screen selection', () => {
     expect(screen.getByText('Derzeit liegt kein Ticket vor.')).toBeTruthy();
   });
 
-  it('while a ticket loads shows only the empty view', () => {
-    renderScreen({}, { loadingTicket: { status: true } });
+  it.each<[string, BundleSpec, Partial<RootState>]>([
+    ['while a ticket loads', {}, { loadingTicket: { status: true } }],
+    // Tickets whose days cannot be read are neither current, future nor expired.
+    ['when none of the tickets can be placed', { tickets: [{ ersterGeltungstag: 'bald', letzterGeltungstag: 'später' }] }, {}],
+  ])('%s shows only the empty view', (_name, spec, extra) => {
+    renderScreen(spec, extra);
     expect(screen.getByTestId('TicketLoadingOrNoTicket')).toBeTruthy();
     expect(screen.queryByTestId('TicketScrollView')).toBeNull();
+    expect(screen.queryByText('Derzeit liegt kein Ticket vor.')).toBeNull();
   });
 
   it.each([
@@ -72,6 +77,8 @@ describe('three-page header features', () => {
     expect(screen.queryByTestId('SlidingLogo') !== null).toBe(logo);
     expect(screen.queryByTestId('AnalogClock') !== null).toBe(clock);
     expect(screen.queryByTestId('TicketHeaderRow') !== null).toBe(logo || clock);
+    // The clock keeps to the end of the row, also as its only item.
+    if (clock) expect(screen.getByTestId('AnalogClock').props.style).toMatchObject({ marginLeft: 'auto' });
   });
 
   const permanentColour = () => screen.getByTestId('AnalogClock-face').props.fill.payload >>> 0;
