@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, View } from 'react-native';
 import { createSetDynamicBarcode } from '../../barcode/mobilePlus';
 import { makeTicket } from '../../tickets/testing/ticketSigning';
 import { createSetTicketBundle } from '../../tickets/ticketStore';
@@ -8,6 +9,7 @@ import { stateWithBundle } from '../testing/ticketFixtures';
 import { noTicket } from '../storeBindings';
 import type { PresentedTicket } from '../ticketShape';
 import { BarcodeView, TicketBarcode } from './BarcodeView';
+import { barcodeSize, useBarcodeContainerSize, useBarcodeSize } from './barcodeSizes';
 
 const REFRESH = 'sagas/mobilePlusBarcodeSaga/REFRESH_SIGNED_BARCODE';
 const STOP = 'aboapp/mobilePlus/STOP_BARCODE_REFRESH';
@@ -142,5 +144,39 @@ describe('BarcodeView', () => {
     renderWithStore(<BarcodeView barcodeWrapperStyle={{ width: 200, height: 200 }} />, stateWithBundle({ tickets: [{ barcode: 'data:image/png;base64,CURRENT' }] }));
     expect(screen.getByTestId('Barcode-image').props.source).toEqual({ uri: 'data:image/png;base64,CURRENT' });
     expect(screen.getByTestId('Barcode').props.style).toEqual({ width: 200, height: 200 });
+  });
+});
+
+describe('sizes on a rotation', () => {
+  const window = (width: number, height: number) => ({ width, height, scale: 2, fontScale: 2 });
+  afterEach(() => act(() => Dimensions.set({ window: window(750, 1334), screen: window(750, 1334) })));
+
+  function Boxes() {
+    const container = useBarcodeContainerSize(16);
+    const image = useBarcodeSize(16, 8);
+    return <View testID="Boxes" {...{ container, image }} />;
+  }
+
+  it('the default box keeps its start-up size; the live boxes follow the window', () => {
+    act(() => Dimensions.set({ window: window(360, 800), screen: window(360, 800) }));
+    renderWithStore(
+      <>
+        <TicketBarcode ticket={ticket()} />
+        <Boxes />
+      </>,
+      stateWithBundle(),
+    );
+    const defaultBox = screen.getByTestId('Barcode').props.style;
+    expect(defaultBox).toMatchObject({ width: barcodeSize, height: barcodeSize, margin: 10 });
+    expect(screen.getByTestId('Boxes').props).toMatchObject({
+      container: { width: 328, minHeight: 328 },
+      image: { width: 320, minHeight: 320 },
+    });
+    act(() => Dimensions.set({ window: window(800, 300), screen: window(800, 300) }));
+    expect(screen.getByTestId('Boxes').props).toMatchObject({
+      container: { width: 268, minHeight: 268 },
+      image: { width: 260, minHeight: 260 },
+    });
+    expect(screen.getByTestId('Barcode').props.style).toEqual(defaultBox);
   });
 });

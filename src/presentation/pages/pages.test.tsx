@@ -110,6 +110,14 @@ describe('three-page swiper', () => {
     expect(screen.getByText('über: Mitte')).toBeTruthy();
   });
 
+  it.each([
+    ['the short area', {}, 2],
+    ['a long area without rows', { longGeltungsbereich: true }, 1],
+  ])('with %s the area text shows on %d page(s): page 3 always has it', (_name, additionalElements, count) => {
+    renderPages(props({ geltungsbereich: 'Verbundraum Mitte', additionalElements } as never));
+    expect(screen.getAllByText('Verbundraum Mitte')).toHaveLength(count);
+  });
+
   it('uses the ticket label in front of the number', () => {
     renderPages(props({ additionalElements: { ticketLabel: 'Abonummer' } } as never));
     expect(screen.getByText('Abonummer: 4711')).toBeTruthy();
