@@ -6,6 +6,7 @@ import { onTicketRoute, stateWithBundle } from '../testing/ticketFixtures';
 import type { RootState } from '../../store/sliceRegistry';
 import type { BundleSpec } from '../../tickets/testing/ticketSigning';
 import { TicketScreen } from './TicketScreen';
+import { renderTicket } from './TicketScrollView';
 
 const TICKET_CHECK = 'sagas/ticketcheckSaga/TICKET_CHECK';
 
@@ -57,6 +58,15 @@ describe('screen selection', () => {
     expect(scrollView()).toBeTruthy();
     for (const id of present) expect(screen.getAllByTestId(id).length).toBeGreaterThan(0);
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('renderTicket with a layout and the set-is-top function alone shows the current ticket', () => {
+    const setIsTop = jest.fn();
+    renderWithStore(onTicketRoute(renderTicket('SINGLE_PAGE_LAYOUT', setIsTop)), stateWithBundle({ tickets: [{ layout: 'THREE_PAGE_SWIPE_LAYOUT' }] }));
+    expect(screen.getByTestId('SinglePageScrollView')).toBeTruthy();
+    expect(screen.getAllByText('Deutschlandticket').length).toBeGreaterThan(0);
+    fireEvent.scroll(screen.getByTestId('SinglePageScrollView'), { nativeEvent: { contentOffset: { x: 0, y: 5 } } });
+    expect(setIsTop).toHaveBeenCalledWith(false);
   });
 
   it('the HTML header labels the logo with the association name', () => {

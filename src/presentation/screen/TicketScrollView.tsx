@@ -11,6 +11,7 @@ import { getIsTop, type SetIsTop } from '../ticketScrollPosition';
 import type { PresentedTicket } from '../ticketShape';
 import { isIOSPlatform, useTheme, WHITE } from '../ui';
 import { RefreshFailureAlert } from './RefreshFailureAlert';
+import { useShownTicket } from './shownTicket';
 import { HtmlHeader, SinglePageHeader, ThreePageHeader } from './TicketHeaders';
 import { TicketSelectionTabs } from './TicketSelectionTabs';
 
@@ -91,11 +92,16 @@ export const TicketScrollView = memo(function TicketScrollView({ layout, ...page
   );
 });
 
-/** The ticket scroll view for a layout; `current` is the ticket to show and whether it is valid. */
-export function renderTicket(
-  layout: unknown,
-  setIsTop: SetIsTop,
-  current: Omit<TicketPageProps, 'setIsTop'>,
-) {
+function ShownTicketScrollView({ layout, setIsTop }: { layout: unknown; setIsTop: SetIsTop }) {
+  const shown = useShownTicket();
+  return <TicketScrollView layout={layout} setIsTop={setIsTop} {...shown} />;
+}
+
+/**
+ * The ticket scroll view for a layout. `current` is the ticket to show with its values; a caller
+ * that has not read them leaves it out and the view shows the store's current ticket.
+ */
+export function renderTicket(layout: unknown, setIsTop: SetIsTop, current?: Omit<TicketPageProps, 'setIsTop'>) {
+  if (!current) return <ShownTicketScrollView layout={layout} setIsTop={setIsTop} />;
   return <TicketScrollView layout={layout} setIsTop={setIsTop} {...current} />;
 }
