@@ -66,11 +66,16 @@ describe('store creation and start-up', () => {
       selectedAbo: JSON.stringify('dt-1'),
       aboSearchKeyDeviceTokenPair: JSON.stringify('not a record'),
       appConfig: '{broken',
+      moticsRegistration: JSON.stringify({ sceId: 'sce-1', certificateValidity: '2027-01-01T00:00:00+01:00' }),
+      // not a persisted slice: must not come back from disk
+      loadingTicket: JSON.stringify({ status: true }),
       _persist: JSON.stringify({ version: 5, rehydrated: true }),
     });
     const { state } = await start(stored);
     expect(state.user).toEqual({ 'dt-1': subscription });
     expect(state.selectedAbo).toBe('dt-1');
+    expect(state.moticsRegistration).toEqual({ sceId: 'sce-1', certificateValidity: '2027-01-01T00:00:00+01:00' });
+    expect(state.loadingTicket).toEqual({ status: false });
     expect(state.aboSearchKeyDeviceTokenPair).toEqual({ search: [] });
     expect(state.appConfig).toBeDefined();
   });

@@ -53,6 +53,15 @@ describe('merging a stored slice', () => {
     ['a text where a record belongs is reset', 'appConfig', 'oops', {}, undefined],
     ['a token may be text or null', 'selectedAbo', 'dt', null, 'dt'],
     ['a token that is a number is reset', 'selectedAbo', 7, null, undefined],
+    [
+      'a registration record is kept although the slice starts as null',
+      'moticsRegistration',
+      { sceId: 'sce-1', certificateValidity: '2027-01-01T00:00:00+01:00' },
+      null,
+      { sceId: 'sce-1', certificateValidity: '2027-01-01T00:00:00+01:00' },
+    ],
+    ['a registration that is a list is reset', 'moticsRegistration', ['x'], null, undefined],
+    ['a slice nothing reads keeps what was stored', 'dynamicVariant', 'orvo', {}, 'orvo'],
     ['a field of the wrong type takes its initial value', 'pairs', { search: 'x' }, { search: [] }, { search: [] }],
     [
       'a subscription that is not a record is dropped',
@@ -74,6 +83,17 @@ describe('merging a stored slice', () => {
       reduced,
     );
     expect(merged).toEqual({ user: { dt: {} }, loading: { status: true }, selectedAbo: null });
+  });
+
+  it('takes over only the persisted slices, not one an older version also stored', () => {
+    const initial = { user: {}, loadingTicket: { status: false } };
+    const merged = reconcileStoredState(
+      { user: { dt: {} }, loadingTicket: { status: true } },
+      initial,
+      initial,
+      { whitelist: ['user'] },
+    );
+    expect(merged).toEqual({ user: { dt: {} }, loadingTicket: { status: false } });
   });
 });
 

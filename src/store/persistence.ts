@@ -69,14 +69,24 @@ function kindOf(v: unknown): string {
   return typeof v;
 }
 
+/** Slices that start as null, with the kind their stored value has when it is not null. */
+const NULLABLE_SLICE_KINDS: Record<string, string> = {
+  selectedAbo: 'string',
+  moticsRegistration: 'object',
+};
+/** Slices nothing reads: whatever was stored is kept as it is. */
+const OPAQUE_SLICES = new Set(['dynamicVariant']);
+
 /**
  * A stored slice replaces its initial value as a whole; one whose type does not fit is reset, a
  * field whose type does not fit takes its initial value.
  */
 export function sanitiseSlice(key: string, stored: unknown, initial: unknown): unknown {
   if (stored === undefined) return undefined;
+  if (OPAQUE_SLICES.has(key)) return stored;
   if (initial === null || initial === undefined) {
-    return stored === null || typeof stored === 'string' ? stored : undefined;
+    const kind = NULLABLE_SLICE_KINDS[key];
+    return stored === null || kind === undefined || kindOf(stored) === kind ? stored : undefined;
   }
   if (kindOf(stored) !== kindOf(initial)) return undefined;
   if (!isRecord(initial) || !isRecord(stored)) return stored;
@@ -94,12 +104,22 @@ export function sanitiseSlice(key: string, stored: unknown, initial: unknown): u
   return result;
 }
 
-/** Merge depth one over the registered slices, skipping what the reducers changed meanwhile. */
-export function reconcileStoredState<S extends Rec>(inbound: unknown, original: S, reduced: S): S {
+/**
+ * Merge depth one over the persisted slices, skipping what the reducers changed meanwhile. A slice
+ * an older version stored but no longer persists is not taken over.
+ */
+export function reconcileStoredState<S extends Rec>(
+  inbound: unknown,
+  original: S,
+  reduced: S,
+  config?: { whitelist?: readonly string[] },
+): S {
   if (!isRecord(inbound)) return reduced;
+  const whitelist = config?.whitelist;
   const next: Rec = { ...reduced };
   for (const key of Object.keys(inbound)) {
     if (key === '_persist' || !(key in reduced)) continue;
+    if (whitelist && !whitelist.includes(key)) continue;
     if (original[key] !== reduced[key]) continue;
     const value = sanitiseSlice(key, inbound[key], reduced[key]);
     if (value !== undefined) next[key] = value;
