@@ -25,6 +25,7 @@ describe('stateMigration', () => {
   it.each([
     ['no stored state', undefined, undefined],
     ['a state without _persist', { user: 'x' }, { user: 'x' }],
+    ['a _persist that is no record', { _persist: 1, user: { deviceToken: 'dt' } }, { _persist: 1, user: { deviceToken: 'dt' } }],
     ['version 5', { ...persist(5), user: { a: {} }, testabo: {} }, { ...persist(5), user: { a: {} }, testabo: {} }],
     [
       'version 1 with one subscription: keyed, selected, contact kept',

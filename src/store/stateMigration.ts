@@ -102,7 +102,7 @@ function dropTestAboAndContacts(state: Rec): Rec {
  * applied in order, so that one old state needing several upgrades loses nothing.
  */
 export function migrateState(stored: unknown): unknown {
-  if (!isRecord(stored) || !('_persist' in stored)) return stored;
+  if (!isRecord(stored) || !isRecord(stored._persist)) return stored;
   const version = storedVersion(stored);
 
   if (isEarlierEdition(stored, version)) {
