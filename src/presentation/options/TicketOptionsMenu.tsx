@@ -67,24 +67,23 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
   const [panelOpen, setPanelOpen] = useState(false);
   const [promptOpen, setPromptOpen] = useState(false);
 
+  const closePanel = () => setPanelOpen(false);
   const entries = buildMenuEntries(
     { productName, tarifmassnahmeZustimmen, aboKuendigen, aboKuendigenLabel, aboportal, devStage },
     t,
+    {
+      removal: () => AlertForUserDeletion(t, () => dispatch(createDeleteUser()), productName, closePanel),
+      tarifmassnahme: () => dispatch(createOpenTarifmassnahmeZustimmen()),
+      kuendigen: () => dispatch(createOpenAboKuendigen()),
+      aboportal: () => dispatch(createOpenAboportal()),
+      developer: () => setPromptOpen(true),
+    },
   );
-
-  const closePanel = () => setPanelOpen(false);
-  const actions: Record<MenuEntryKey, () => void> = {
-    removal: () => AlertForUserDeletion(t, () => dispatch(createDeleteUser()), productName, closePanel),
-    tarifmassnahme: () => dispatch(createOpenTarifmassnahmeZustimmen()),
-    kuendigen: () => dispatch(createOpenAboKuendigen()),
-    aboportal: () => dispatch(createOpenAboportal()),
-    developer: () => setPromptOpen(true),
-  };
 
   const onRowPress = (entry: MenuEntry) => {
     // The removal dialog closes the panel itself; the developer prompt leaves it open.
     if (entry.key !== 'removal' && entry.key !== 'developer') closePanel();
-    actions[entry.key]();
+    entry.callback();
   };
 
   const open = () => {
@@ -100,8 +99,7 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
         destructiveButtonIndex: entries.findIndex((e) => e.destructiveButton),
       },
       (index) => {
-        const entry = entries[index];
-        if (entry) actions[entry.key]();
+        entries[index]?.callback();
       },
     );
   };

@@ -3,6 +3,8 @@ export type MenuEntryKey = 'removal' | 'tarifmassnahme' | 'kuendigen' | 'aboport
 export interface MenuEntry {
   key: MenuEntryKey;
   label: string;
+  /** What choosing the entry does. */
+  callback: () => void;
   destructiveButton: boolean;
   /** Test id of the row in the Android panel. */
   testID: string;
@@ -20,8 +22,12 @@ export interface MenuConditions {
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /** The entries the menu offers, in their fixed order, each only when its condition holds. */
-export function buildMenuEntries(c: MenuConditions, t: Translate): MenuEntry[] {
-  const entries: MenuEntry[] = [
+export function buildMenuEntries(
+  c: MenuConditions,
+  t: Translate,
+  callbacks: Record<MenuEntryKey, () => void>,
+): MenuEntry[] {
+  const entries: Omit<MenuEntry, 'callback'>[] = [
     {
       key: 'removal',
       label: t('deleteUser.menuOption.optionButton', { productName: c.productName }),
@@ -51,5 +57,5 @@ export function buildMenuEntries(c: MenuConditions, t: Translate): MenuEntry[] {
   if (c.devStage) {
     entries.push({ key: 'developer', label: 'Developer Menu', destructiveButton: false, testID: 'DevMenuOption' });
   }
-  return entries;
+  return entries.map((entry) => ({ ...entry, callback: callbacks[entry.key] }));
 }
