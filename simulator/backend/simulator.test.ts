@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { generateKeyPairSync, verify } from 'node:crypto';
 import * as fc from 'fast-check';
-import { createSimulator, type Simulator } from './simulator';
+import { createSimulator, languageOf, type Simulator } from './simulator';
 import { decodeJwsPayload, type JwsObject } from './signing';
 
 const privateKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
@@ -172,6 +172,41 @@ describe('subscription search', () => {
     expect(res.json.message).toBe(message);
   });
 
+  // Refusals whose message the module shows or hands on as it came: search screen and host
+  // (400), removal dialog (400), registration alert, error resolver.
+  it.each([
+    ['orvo', 'GET', '/aboticket?verbund=orvo&nachname=Muster', undefined, 'Parameter abonummer fehlt.', 'Parameter abonummer is missing.'],
+    ['orvo', 'GET', '/aboticket?verbund=orvo&abonummer=1000001-001&nachname=%20', undefined, 'Parameter nachname fehlt.', 'Parameter nachname is missing.'],
+    ['BRELO', 'GET', '/aboticket?verbund=BRELO&abonummer=123456789', undefined, 'Parameter geburtsdatum fehlt.', 'Parameter geburtsdatum is missing.'],
+    ['BRELO', 'GET', '/aboticket?verbund=BRELO&abonummer=123456789&geburtsdatum=31.2.1990', undefined, 'Das Geburtsdatum ist ungültig.', 'The date of birth is not valid.'],
+    ['orvo', 'GET', '/aboticket?abonummer=1000001-001&nachname=Muster', undefined, 'verbund "" passt nicht zur App orvo.', 'verbund "" does not match the app orvo.'],
+    ['pathlynV2', 'GET', '/aboticket/token', undefined, 'Parameter token fehlt.', 'Parameter token is missing.'],
+    ['kasuEticket', 'GET', '/aboticket', undefined, 'Die App kasuEticket kann keine Abos suchen.', 'The app kasuEticket cannot search subscriptions.'],
+    ['orvo', 'POST', '/aboticket/logout', { verbund: 'orvo' }, 'Feld deviceToken fehlt.', 'Field deviceToken is missing.'],
+    ['orvo', 'POST', '/aboticket/logout', { deviceToken: 'dt-x', verbund: 'BRELO' }, 'verbund "BRELO" passt nicht zur App orvo.', 'verbund "BRELO" does not match the app orvo.'],
+    ['kasuEticket', 'POST', '/eticket/authorize', { name: 'N', email: 'a@b', deviceUniqueId: 'device-1', mitteilung: '' }, 'Die E-Mail-Adresse ist ungültig.', 'The e-mail address is not valid.'],
+    ['kasuEticket', 'POST', '/eticket/authorize', { email: 'a@b.de', deviceUniqueId: 'device-1', mitteilung: '' }, 'Feld name fehlt.', 'Field name is missing.'],
+    ['orvo', 'GET', '/aboticket?verbund=orvo&abonummer=9999999-001&nachname=Muster', undefined, 'Es wurde kein Abo gefunden.', 'No subscription was found.'],
+    ['orvo', 'POST', '/aboticket/refreshmultiple', { aboTicketCheckRequestList: [{}] }, 'aboTicketCheckRequestList[0].deviceToken fehlt.', 'aboTicketCheckRequestList[0].deviceToken is missing.'],
+    ['kasuEticket', 'POST', '/eticket/check', { kartenapplikation: '', berechtigungen: [] }, 'Header X-verbund fehlt.', 'Header X-verbund is missing.'],
+  ])('%s %s %s: the refusal speaks the request language', (variant, method, url, body, de, en) => {
+    const ask = (language: string) => call(newSim(), method, url, { variant, body, headers: { 'Accept-Language': language } }).json.message;
+    expect(ask('de')).toBe(de);
+    expect(ask('en')).toBe(en);
+  });
+
+  it('a missing common header is named in the language asked for', () => {
+    const res = call(newSim(), 'GET', '/appConfig', { omit: 'X-Device-Model', headers: { 'Accept-Language': 'en' } });
+    expect(res.json).toEqual({ message: 'Header X-Device-Model is missing.', data: null });
+  });
+
+  it('an injected refusal without a body of its own speaks the request language', () => {
+    const sim = newSim();
+    call(sim, 'POST', '/__sim/fail', { body: { path: '/aboticket', status: 400, times: 2 } });
+    expect(call(sim, 'GET', ORVO, { headers: { 'Accept-Language': 'en' } }).json.message).toBe('Simulated failure.');
+    expect(call(sim, 'GET', ORVO).json.message).toBe('Simulierter Fehler.');
+  });
+
   it('couples the subscription: the same device gets the same token, another device the refusal with an envelope', () => {
     const sim = newSim();
     const first = call(sim, 'GET', ORVO).json.deviceToken;
@@ -338,6 +373,25 @@ describe('ticket check', () => {
     call(sim, 'POST', '/__sim/settings', { body: settings });
     const res = call(sim, 'POST', '/aboticket/errorresolver', { body: { errorMessage: 'SE kaputt', deviceToken: ['dt-1'] } });
     expect(res.json).toEqual(answer);
+  });
+
+  it.each([
+    ['de', 'Bitte später erneut.'],
+    ['en', 'Please try again later.'],
+  ])('a resolver message set in both languages is answered in %s, the one shown to the user', (language, message) => {
+    const sim = newSim();
+    const errorMessage = { de: 'Bitte später erneut.', en: 'Please try again later.' };
+    call(sim, 'POST', '/__sim/settings', { body: { errorResolver: { solutionAction: 'SHOW_ERROR', errorMessage } } });
+    const res = call(sim, 'POST', '/aboticket/errorresolver', {
+      body: { errorMessage: 'SE kaputt', deviceToken: ['dt-1'] },
+      headers: { 'Accept-Language': language },
+    });
+    expect(res.json).toEqual({ solutionAction: 'SHOW_ERROR', errorMessage: message });
+  });
+
+  it('a resolver message that is neither a text nor both languages is refused', () => {
+    const res = call(newSim(), 'POST', '/__sim/settings', { body: { errorResolver: { solutionAction: 'SHOW_ERROR', errorMessage: { de: 'nur deutsch' } } } });
+    expect(res.status).toBe(400);
   });
 
   it.each([[{ errorMessage: 'x', deviceToken: 'dt-1' }], [{ deviceToken: [] }], ['plain']])('the error resolver refuses %p', (body) => {
@@ -776,5 +830,22 @@ describe('any input', () => {
       { numRuns: 2000 },
     );
     sim.reset();
+  });
+});
+
+describe('request language', () => {
+  it.each([
+    ['de', 'de'],
+    ['en', 'en'],
+    ['en-US,en;q=0.9,de;q=0.8', 'en'],
+    ['de-DE,de;q=0.9,en;q=0.8', 'de'],
+    ['DE-at', 'de'],
+    ['fr-FR,fr;q=0.9', 'en'],
+    ['', 'de'],
+    [undefined, 'de'],
+    ['*', 'de'],
+    ['dev', 'en'],
+  ])('%p reads as %s, as the module decides its language', (header, language) => {
+    expect(languageOf(header)).toBe(language);
   });
 });

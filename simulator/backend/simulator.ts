@@ -119,7 +119,8 @@ interface Session {
 
 interface Settings {
   errorLogEnabled: boolean;
-  errorResolver: { solutionAction: string; errorMessage: string };
+  /** The message may be given in both languages; the answer follows the request's language. */
+  errorResolver: { solutionAction: string; errorMessage: Text };
   whitelist: string[];
   configValidityMinutes: number;
   refreshIntervalMinutes: number;
@@ -165,14 +166,36 @@ const MAX_LOG = 10_000;
 const API_VERSION = '9';
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** A message in both languages of the module; control endpoints answer in German only. */
+type Text = string | { de: string; en: string };
+const both = (de: string, en: string): Text => ({ de, en });
+
 class HttpError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly text: Text,
     readonly data: unknown = null,
   ) {
-    super(message);
+    super(typeof text === 'string' ? text : text.de);
   }
+}
+
+const NOT_FOUND = both('Es wurde kein Abo gefunden.', 'No subscription was found.');
+const UNKNOWN_DEVICE_TOKEN = both('Unbekannter deviceToken.', 'Unknown deviceToken.');
+const INJECTED = both('Simulierter Fehler.', 'Simulated failure.');
+
+/**
+ * The language of an "Accept-Language" header, by the module's own rule: German when the first
+ * language is German or none is named, English for every other one.
+ */
+export function languageOf(header: string | undefined): 'de' | 'en' {
+  const first = (header ?? '').split(',')[0]?.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (first === '' || first === '*') return 'de';
+  return first === 'de' || first.startsWith('de-') ? 'de' : 'en';
+}
+
+function inLanguage(text: Text, language: 'de' | 'en'): string {
+  return typeof text === 'string' ? text : text[language];
 }
 
 function json(status: number, value: unknown): SimResponse {
@@ -201,11 +224,6 @@ function normaliseHeaders(headers: SimRequest['headers']): Record<string, string
   return out;
 }
 
-/** Messages the app shows its user as they come follow the request's language. */
-function say(ctx: { headers: Record<string, string> }, de: string, en: string): string {
-  return (ctx.headers['accept-language'] ?? '').toLowerCase().startsWith('en') ? en : de;
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -229,6 +247,7 @@ interface Ctx {
   variant: string;
   uniqueId: string;
   baseUrl: string;
+  language: 'de' | 'en';
 }
 
 export interface Simulator {
@@ -357,72 +376,78 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   function requireModuleHeaders(ctx: Ctx): void {
     for (const name of COMMON_HEADERS) {
-      if (ctx.headers[name.toLowerCase()] === undefined) throw new HttpError(400, `Header ${name} fehlt.`);
+      if (ctx.headers[name.toLowerCase()] === undefined) throw new HttpError(400, both(`Header ${name} fehlt.`, `Header ${name} is missing.`));
     }
-    if (!ctx.uniqueId) throw new HttpError(400, 'Header X-Unique-Id ist leer.');
+    if (!ctx.uniqueId) throw new HttpError(400, both('Header X-Unique-Id ist leer.', 'Header X-Unique-Id is empty.'));
     if (ctx.headers['x-api-version'] !== API_VERSION) {
-      throw new HttpError(400, `X-API-Version ${ctx.headers['x-api-version']} wird nicht unterstützt.`);
+      throw new HttpError(400, both(
+        `X-API-Version ${ctx.headers['x-api-version']} wird nicht unterstützt.`,
+        `X-API-Version ${ctx.headers['x-api-version']} is not supported.`,
+      ));
     }
-    if (!ctx.variant) throw new HttpError(400, 'Header X-user-agent ist ungültig.');
+    if (!ctx.variant) throw new HttpError(400, both('Header X-user-agent ist ungültig.', 'Header X-user-agent is not valid.'));
   }
 
   function parseBody(ctx: Ctx): unknown {
     const type = ctx.headers['content-type'];
     if (type !== undefined && !/^application\/json\b/i.test(type) && !ctx.path.startsWith(CONTROL_PREFIX)) {
-      throw new HttpError(400, `Content-Type ${type} statt application/json.`);
+      throw new HttpError(400, both(`Content-Type ${type} statt application/json.`, `Content-Type ${type} instead of application/json.`));
     }
     try {
       return JSON.parse(ctx.rawBody);
     } catch {
-      throw new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.');
+      throw new HttpError(400, both('Der Inhalt der Anfrage ist kein gültiges JSON.', 'The request body is not valid JSON.'));
     }
   }
 
   function bodyRecord(ctx: Ctx): Record<string, unknown> {
     const body = parseBody(ctx);
-    if (!isRecord(body)) throw new HttpError(400, 'Der Inhalt der Anfrage muss ein JSON-Objekt sein.');
+    if (!isRecord(body)) throw new HttpError(400, both('Der Inhalt der Anfrage muss ein JSON-Objekt sein.', 'The request body must be a JSON object.'));
     return body;
   }
 
   function requireString(rec: Record<string, unknown>, name: string, allowEmpty = false): string {
     const v = rec[name];
-    if (typeof v !== 'string' || (!allowEmpty && v.length === 0)) throw new HttpError(400, `Feld ${name} fehlt.`);
+    if (typeof v !== 'string' || (!allowEmpty && v.length === 0)) throw new HttpError(400, both(`Feld ${name} fehlt.`, `Field ${name} is missing.`));
     return v;
   }
 
   function checkVerbund(variant: string, verbund: unknown): void {
     const expected = VERBUND_OF[variant];
     if (verbund !== expected && !(verbund === undefined && expected === undefined)) {
-      throw new HttpError(400, `verbund "${String(verbund ?? '')}" passt nicht zur App ${variant}.`);
+      throw new HttpError(400, both(
+        `verbund "${String(verbund ?? '')}" passt nicht zur App ${variant}.`,
+        `verbund "${String(verbund ?? '')}" does not match the app ${variant}.`,
+      ));
     }
   }
 
   function checkEticketVerbund(ctx: Ctx): void {
     const given = ctx.headers['x-verbund'];
-    if (given === undefined) throw new HttpError(400, 'Header X-verbund fehlt.');
+    if (given === undefined) throw new HttpError(400, both('Header X-verbund fehlt.', 'Header X-verbund is missing.'));
     if (given !== ETICKET_VERBUND_OF[ctx.variant]) {
-      throw new HttpError(400, `X-verbund "${given}" passt nicht zur App ${ctx.variant}.`);
+      throw new HttpError(400, both(`X-verbund "${given}" passt nicht zur App ${ctx.variant}.`, `X-verbund "${given}" does not match the app ${ctx.variant}.`));
     }
   }
 
   /** Search parameters as the edition sends them; a 400 names the first wrong one. */
   function findByParameters(ctx: Ctx, params: Record<string, unknown>): SubscriptionFixture | null {
     const edition = editionOf(ctx.variant);
-    if (!edition) throw new HttpError(400, say(ctx, `Die App ${ctx.variant} kann keine Abos suchen.`, `The app ${ctx.variant} cannot search subscriptions.`));
+    if (!edition) throw new HttpError(400, both(`Die App ${ctx.variant} kann keine Abos suchen.`, `The app ${ctx.variant} cannot search subscriptions.`));
     checkVerbund(ctx.variant, params.verbund);
     const abonummer = params.abonummer;
-    if (typeof abonummer !== 'string' || abonummer === '') throw new HttpError(400, 'Parameter abonummer fehlt.');
+    if (typeof abonummer !== 'string' || abonummer === '') throw new HttpError(400, both('Parameter abonummer fehlt.', 'Parameter abonummer is missing.'));
     const numberOk = { orvo: isFkiNumber, BRELO: isNvsNumber, pathlynV2: isAnyNumber }[edition];
-    if (!numberOk(abonummer)) throw new HttpError(400, say(ctx, 'Die Abonummer hat kein gültiges Format.', 'The subscription number is not in a valid format.'));
+    if (!numberOk(abonummer)) throw new HttpError(400, both('Die Abonummer hat kein gültiges Format.', 'The subscription number is not in a valid format.'));
     let matches: (sub: SubscriptionFixture) => boolean;
     if (edition === 'BRELO') {
       const geburtsdatum = params.geburtsdatum;
-      if (typeof geburtsdatum !== 'string' || geburtsdatum === '') throw new HttpError(400, 'Parameter geburtsdatum fehlt.');
-      if (!parseGermanDay(geburtsdatum)) throw new HttpError(400, say(ctx, 'Das Geburtsdatum ist ungültig.', 'The date of birth is not valid.'));
+      if (typeof geburtsdatum !== 'string' || geburtsdatum === '') throw new HttpError(400, both('Parameter geburtsdatum fehlt.', 'Parameter geburtsdatum is missing.'));
+      if (!parseGermanDay(geburtsdatum)) throw new HttpError(400, both('Das Geburtsdatum ist ungültig.', 'The date of birth is not valid.'));
       matches = (s) => s.search.geburtsdatum !== undefined && sameGermanDay(s.search.geburtsdatum, geburtsdatum);
     } else {
       const nachname = params.nachname;
-      if (typeof nachname !== 'string' || nachname.trim() === '') throw new HttpError(400, 'Parameter nachname fehlt.');
+      if (typeof nachname !== 'string' || nachname.trim() === '') throw new HttpError(400, both('Parameter nachname fehlt.', 'Parameter nachname is missing.'));
       matches = (s) => s.search.nachname !== undefined && sameName(s.search.nachname, nachname);
     }
     return (
@@ -441,12 +466,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   /** The answer to a search that found `sub`: its bundle, or the refusal when another device holds it. */
   function searchAnswer(ctx: Ctx, sub: SubscriptionFixture): SimResponse {
-    if (subState(sub.id).withdrawn) throw new HttpError(404, 'Es wurde kein Abo gefunden.');
+    if (subState(sub.id).withdrawn) throw new HttpError(404, NOT_FOUND);
     const coupling = state.couplings.get(sub.id);
     if (coupling && coupling.uniqueId !== ctx.uniqueId) {
       throw new HttpError(
         401,
-        'Das Abo ist bereits mit einem anderen Gerät verbunden.',
+        both('Das Abo ist bereits mit einem anderen Gerät verbunden.', 'The subscription is already coupled to another device.'),
         alreadyCoupledEnvelope(sub, referenzIdFor(sub.id, ctx.uniqueId)),
       );
     }
@@ -473,7 +498,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   function locales(ctx: Ctx): SimResponse {
     const given = ctx.query.version;
-    if (given !== undefined && !/^\d+$/.test(given)) throw new HttpError(400, 'Parameter version ist keine Zahl.');
+    if (given !== undefined && !/^\d+$/.test(given)) throw new HttpError(400, both('Parameter version ist keine Zahl.', 'Parameter version is not a number.'));
     const catalogue = state.settings.locales;
     if (given !== undefined && Number(given) >= catalogue.version) return json(200, { status: 'OK' });
     return json(200, { status: 'NEW', locales: catalogue });
@@ -481,8 +506,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   function errorLogEnabled(ctx: Ctx): SimResponse {
     const abonummer = ctx.query.abonummer;
-    if (abonummer === undefined) throw new HttpError(400, 'Parameter abonummer fehlt.');
-    if (abonummer.length > 500) throw new HttpError(400, 'Parameter abonummer ist länger als 500 Zeichen.');
+    if (abonummer === undefined) throw new HttpError(400, both('Parameter abonummer fehlt.', 'Parameter abonummer is missing.'));
+    if (abonummer.length > 500) throw new HttpError(400, both('Parameter abonummer ist länger als 500 Zeichen.', 'Parameter abonummer is longer than 500 characters.'));
     return json(200, state.settings.errorLogEnabled);
   }
 
@@ -495,7 +520,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     try {
       dump = JSON.parse(body.stateDump as string);
     } catch {
-      throw new HttpError(400, 'stateDump ist kein gültiges JSON.');
+      throw new HttpError(400, both('stateDump ist kein gültiges JSON.', 'stateDump is not valid JSON.'));
     }
     const devMode = isRecord(dump) && isRecord(dump.devMode) ? dump.devMode : {};
     state.errorLogs.push({
@@ -508,15 +533,15 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   function search(ctx: Ctx): SimResponse {
     const sub = findByParameters(ctx, ctx.query);
-    if (!sub) throw new HttpError(404, 'Es wurde kein Abo gefunden.');
+    if (!sub) throw new HttpError(404, NOT_FOUND);
     return searchAnswer(ctx, sub);
   }
 
   function searchByToken(ctx: Ctx): SimResponse {
     const token = ctx.query.token;
-    if (!token) throw new HttpError(400, 'Parameter token fehlt.');
+    if (!token) throw new HttpError(400, both('Parameter token fehlt.', 'Parameter token is missing.'));
     const found = findByToken(ctx, token);
-    if (!found) throw new HttpError(404, 'Es wurde kein Abo gefunden.');
+    if (!found) throw new HttpError(404, NOT_FOUND);
     return searchAnswer(ctx, found.sub);
   }
 
@@ -533,20 +558,20 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     const list = body.aboTicketCheckRequestList;
     if (list === null || list === undefined) {
       // Answering an empty list would make the app drop every subscription it holds.
-      throw new HttpError(400, 'aboTicketCheckRequestList fehlt.');
+      throw new HttpError(400, both('aboTicketCheckRequestList fehlt.', 'aboTicketCheckRequestList is missing.'));
     }
-    if (!Array.isArray(list)) throw new HttpError(400, 'aboTicketCheckRequestList ist keine Liste.');
+    if (!Array.isArray(list)) throw new HttpError(400, both('aboTicketCheckRequestList ist keine Liste.', 'aboTicketCheckRequestList is not a list.'));
     list.forEach((entry, i) => {
       const at = `aboTicketCheckRequestList[${i}]`;
-      if (!isRecord(entry)) throw new HttpError(400, `${at} ist kein Objekt.`);
-      if (typeof entry.deviceToken !== 'string' || entry.deviceToken === '') throw new HttpError(400, `${at}.deviceToken fehlt.`);
-      if (typeof entry.hasLichtbild !== 'boolean') throw new HttpError(400, `${at}.hasLichtbild fehlt.`);
-      if (!isStringList(entry.ticketTokenList)) throw new HttpError(400, `${at}.ticketTokenList fehlt.`);
+      if (!isRecord(entry)) throw new HttpError(400, both(`${at} ist kein Objekt.`, `${at} is not an object.`));
+      if (typeof entry.deviceToken !== 'string' || entry.deviceToken === '') throw new HttpError(400, both(`${at}.deviceToken fehlt.`, `${at}.deviceToken is missing.`));
+      if (typeof entry.hasLichtbild !== 'boolean') throw new HttpError(400, both(`${at}.hasLichtbild fehlt.`, `${at}.hasLichtbild is missing.`));
+      if (!isStringList(entry.ticketTokenList)) throw new HttpError(400, both(`${at}.ticketTokenList fehlt.`, `${at}.ticketTokenList is missing.`));
       if (entry.lichtbildSignature !== undefined && typeof entry.lichtbildSignature !== 'string') {
-        throw new HttpError(400, `${at}.lichtbildSignature ist kein Text.`);
+        throw new HttpError(400, both(`${at}.lichtbildSignature ist kein Text.`, `${at}.lichtbildSignature is not a text.`));
       }
       const mp = entry.vdvMobilePlusRequest;
-      if (mp !== undefined && !isRecord(mp)) throw new HttpError(400, `${at}.vdvMobilePlusRequest ist kein Objekt.`);
+      if (mp !== undefined && !isRecord(mp)) throw new HttpError(400, both(`${at}.vdvMobilePlusRequest ist kein Objekt.`, `${at}.vdvMobilePlusRequest is not an object.`));
     });
     const answer: Record<string, unknown>[] = [];
     const seen = new Set<string>();
@@ -583,10 +608,11 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   function errorResolver(ctx: Ctx): SimResponse {
     const body = bodyRecord(ctx);
-    if (typeof body.errorMessage !== 'string') throw new HttpError(400, 'Feld errorMessage fehlt.');
-    if (!isStringList(body.deviceToken)) throw new HttpError(400, 'Feld deviceToken muss eine Liste sein.');
+    if (typeof body.errorMessage !== 'string') throw new HttpError(400, both('Feld errorMessage fehlt.', 'Field errorMessage is missing.'));
+    if (!isStringList(body.deviceToken)) throw new HttpError(400, both('Feld deviceToken muss eine Liste sein.', 'Field deviceToken must be a list.'));
     state.resolverCalls.push(body);
-    return json(200, { ...state.settings.errorResolver });
+    const { solutionAction, errorMessage } = state.settings.errorResolver;
+    return json(200, { solutionAction, errorMessage: inLanguage(errorMessage, ctx.language) });
   }
 
   function logout(ctx: Ctx): SimResponse {
@@ -594,7 +620,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     const token = requireString(body, 'deviceToken');
     checkVerbund(ctx.variant, body.verbund);
     const sub = resolveToken(token, ctx.uniqueId);
-    if (!sub) throw new HttpError(404, 'Unbekannter deviceToken.');
+    if (!sub) throw new HttpError(404, UNKNOWN_DEVICE_TOKEN);
     decouple(sub.id);
     return noContent();
   }
@@ -602,17 +628,18 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   function changeDevice(ctx: Ctx): SimResponse {
     const body = bodyRecord(ctx);
     let sub: SubscriptionFixture | null;
-    if (typeof body.token === 'string' && body.token !== '' && body.abonummer === undefined) {
+    // A pending action of a token search fills only the token; an empty number field is no number.
+    if (typeof body.token === 'string' && body.token !== '' && (body.abonummer === undefined || body.abonummer === '')) {
       sub = findByToken(ctx, body.token)?.sub ?? null;
     } else {
       sub = findByParameters(ctx, body);
     }
-    if (!sub || subState(sub.id).withdrawn) throw new HttpError(404, 'Es wurde kein Abo gefunden.');
+    if (!sub || subState(sub.id).withdrawn) throw new HttpError(404, NOT_FOUND);
     const coupling = state.couplings.get(sub.id);
     if (!coupling || coupling.uniqueId === ctx.uniqueId) {
-      throw new HttpError(409, 'Das Abo ist mit keinem anderen Gerät verbunden.');
+      throw new HttpError(409, both('Das Abo ist mit keinem anderen Gerät verbunden.', 'The subscription is not coupled to another device.'));
     }
-    if (!sub.email) throw new HttpError(412, 'Für dieses Abo ist keine E-Mail-Adresse hinterlegt.');
+    if (!sub.email) throw new HttpError(412, both('Für dieses Abo ist keine E-Mail-Adresse hinterlegt.', 'No e-mail address is on file for this subscription.'));
     const code = randomBytes(12).toString('hex');
     state.mails.push({
       code,
@@ -634,12 +661,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   /** The subscription behind the link-request headers; the ticket token, when sent, must be one of its tickets. */
   function linkSubscription(ctx: Ctx, withTicket: boolean): { sub: SubscriptionFixture; ticketToken: string | null } {
     const token = ctx.headers['x-devicetoken'];
-    if (!token) throw new HttpError(400, 'Header X-deviceToken fehlt.');
+    if (!token) throw new HttpError(400, both('Header X-deviceToken fehlt.', 'Header X-deviceToken is missing.'));
     const sub = resolveToken(token, ctx.uniqueId);
-    if (!sub) throw new HttpError(401, 'Unbekannter deviceToken.');
+    if (!sub) throw new HttpError(401, UNKNOWN_DEVICE_TOKEN);
     const ticketToken = withTicket ? (ctx.headers['x-tickettoken'] ?? null) : null;
     if (ticketToken !== null && !sub.tickets.some((t) => t.token === ticketToken)) {
-      throw new HttpError(400, 'Der ticketToken gehört nicht zu diesem Abo.');
+      throw new HttpError(400, both('Der ticketToken gehört nicht zu diesem Abo.', 'The ticketToken does not belong to this subscription.'));
     }
     return { sub, ticketToken };
   }
@@ -694,7 +721,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       return json(200, { ok: true });
     }
     const found = sessionOf(typeof body.session === 'string' ? body.session : undefined, page);
-    if (!found) throw new HttpError(404, 'Sitzung abgelaufen.');
+    if (!found) throw new HttpError(404, both('Sitzung abgelaufen.', 'Session expired.'));
     const s = subState(found.sub.id);
     if (page === 'abokuendigen') {
       s.gekuendigt = !s.gekuendigt;
@@ -707,12 +734,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     if (page === 'lichtbild') {
       const name = body.lichtbild;
       if (typeof name !== 'string' || !name.startsWith('lichtbild-') || !imageNames().includes(name)) {
-        throw new HttpError(400, 'Unbekanntes Lichtbild.');
+        throw new HttpError(400, both('Unbekanntes Lichtbild.', 'Unknown photo.'));
       }
       s.lichtbild = name;
       return json(200, { ok: true });
     }
-    throw new HttpError(404, 'Unbekannte Seite.');
+    throw new HttpError(404, both('Unbekannte Seite.', 'Unknown page.'));
   }
 
   function eticketCheck(ctx: Ctx): SimResponse {
@@ -720,8 +747,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     const body = bodyRecord(ctx);
     const app = body.kartenapplikation;
     const list = body.berechtigungen;
-    if (typeof app !== 'string' || !HEX.test(app)) throw new HttpError(400, 'kartenapplikation ist kein Hex-Text.');
-    if (!isStringList(list) || !list.every((b) => HEX.test(b))) throw new HttpError(400, 'berechtigungen ist keine Liste von Hex-Texten.');
+    if (typeof app !== 'string' || !HEX.test(app)) throw new HttpError(400, both('kartenapplikation ist kein Hex-Text.', 'kartenapplikation is not a hex text.'));
+    if (!isStringList(list) || !list.every((b) => HEX.test(b))) throw new HttpError(400, both('berechtigungen ist keine Liste von Hex-Texten.', 'berechtigungen is not a list of hex texts.'));
     const stamp = format(now(), 'dd.MM.yyyy HH:mm:ss');
     const withNow = <T>(v: T): T => JSON.parse(JSON.stringify(v).split('{{now}}').join(stamp)) as T;
     const card = fixtures.cards.find((c) => c.kartenapplikation === app.toUpperCase());
@@ -749,9 +776,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     const email = requireString(body, 'email');
     const deviceUniqueId = requireString(body, 'deviceUniqueId');
     const mitteilung = requireString(body, 'mitteilung', true);
-    if (!isEmail(email)) throw new HttpError(400, say(ctx, 'Die E-Mail-Adresse ist ungültig.', 'The e-mail address is not valid.'));
-    if (mitteilung.length > 100) throw new HttpError(400, say(ctx, 'Die Mitteilung ist länger als 100 Zeichen.', 'The message is longer than 100 characters.'));
-    if (deviceUniqueId !== ctx.uniqueId) throw new HttpError(400, say(ctx, 'deviceUniqueId passt nicht zum Gerät.', 'deviceUniqueId does not match the device.'));
+    if (!isEmail(email)) throw new HttpError(400, both('Die E-Mail-Adresse ist ungültig.', 'The e-mail address is not valid.'));
+    if (mitteilung.length > 100) throw new HttpError(400, both('Die Mitteilung ist länger als 100 Zeichen.', 'The message is longer than 100 characters.'));
+    if (deviceUniqueId !== ctx.uniqueId) throw new HttpError(400, both('deviceUniqueId passt nicht zum Gerät.', 'deviceUniqueId does not match the device.'));
     state.registrations.set(deviceUniqueId, {
       name,
       email,
@@ -769,18 +796,18 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     try {
       id = decodeURIComponent(ctx.path.slice('/eticket/authorization/'.length));
     } catch {
-      throw new HttpError(400, 'Geräte-Id ist falsch kodiert.');
+      throw new HttpError(400, both('Geräte-Id ist falsch kodiert.', 'The device id is wrongly encoded.'));
     }
-    if (!id) throw new HttpError(400, 'Geräte-Id fehlt.');
-    if (id !== ctx.uniqueId) throw new HttpError(403, 'Auskunft nur für das eigene Gerät.');
+    if (!id) throw new HttpError(400, both('Geräte-Id fehlt.', 'The device id is missing.'));
+    if (id !== ctx.uniqueId) throw new HttpError(403, both('Auskunft nur für das eigene Gerät.', 'Information only about the asking device.'));
     return json(200, state.registrations.get(id)?.status ?? 'UNKNOWN');
   }
 
   function devPermission(ctx: Ctx): SimResponse {
     const body = bodyRecord(ctx);
-    if (typeof body.password !== 'string') throw new HttpError(400, 'Feld password fehlt.');
+    if (typeof body.password !== 'string') throw new HttpError(400, both('Feld password fehlt.', 'Field password is missing.'));
     const given = createHash('sha256').update(body.password).digest();
-    if (!timingSafeEqual(given, devPasswordDigest)) throw new HttpError(401, 'Das Passwort ist falsch.');
+    if (!timingSafeEqual(given, devPasswordDigest)) throw new HttpError(401, both('Das Passwort ist falsch.', 'The password is wrong.'));
     return json(200, { permissions: [...devPermissions] });
   }
 
@@ -956,7 +983,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       }
       s.errorResolver = {
         solutionAction: b.errorResolver.solutionAction,
-        errorMessage: typeof b.errorResolver.errorMessage === 'string' ? b.errorResolver.errorMessage : '',
+        errorMessage: textSetting(b.errorResolver.errorMessage),
       };
     }
     if (b.whitelist !== undefined) {
@@ -976,6 +1003,14 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       }
       s.locales = l as unknown as Settings['locales'];
     }
+  }
+
+  /** A text setting: one text for both languages, or `{ "de": …, "en": … }`. */
+  function textSetting(v: unknown): Text {
+    if (v === undefined || v === null) return '';
+    if (typeof v === 'string') return v;
+    if (isRecord(v) && typeof v.de === 'string' && typeof v.en === 'string') return both(v.de, v.en);
+    throw new HttpError(400, 'Ein Text ist ein Text oder { "de": …, "en": … }.');
   }
 
   function settingsView() {
@@ -1051,12 +1086,13 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   function handle(req: SimRequest): SimResponse {
     const headers = normaliseHeaders(req.headers);
     const method = req.method.toUpperCase();
+    const language = languageOf(headers['accept-language']);
     if (method === 'OPTIONS') return { status: 204, headers: cors({}, headers), body: '' };
     let url: URL;
     try {
       url = new URL(req.url, 'http://simulator.invalid');
     } catch {
-      return { ...errorBody(400, 'Ungültige Adresse.'), headers: cors({ 'Content-Type': 'application/json' }, headers) };
+      return { ...errorBody(400, inLanguage(both('Ungültige Adresse.', 'Invalid address.'), language)), headers: cors({ 'Content-Type': 'application/json' }, headers) };
     }
     const query: Record<string, string> = {};
     url.searchParams.forEach((v, k) => {
@@ -1072,6 +1108,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       variant: ua && VARIANTS.includes(ua[1] as string) ? (ua[1] as string) : '',
       uniqueId: headers['x-unique-id'] ?? '',
       baseUrl: baseUrlOf(headers),
+      language,
     };
     let res: SimResponse;
     const isControl = ctx.path === CONTROL_PREFIX || ctx.path.startsWith(`${CONTROL_PREFIX}/`);
@@ -1083,7 +1120,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
         const status = failure.status ?? 200;
         const text = failure.malformed
           ? '<html><body>Bad Gateway</body></html>'
-          : (failure.body ?? JSON.stringify({ message: 'Simulierter Fehler.', data: null }));
+          : (failure.body ?? JSON.stringify({ message: inLanguage(INJECTED, language), data: null }));
         res = { status, headers: { 'Content-Type': failure.malformed ? 'text/html' : 'application/json' }, body: text };
         if (failure.drop) res.drop = true;
         if (failure.delayMs) res.delayMs = failure.delayMs;
@@ -1091,15 +1128,18 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
         if (isControl) res = control(ctx);
         else {
           const found = route(ctx);
-          if (!found) throw new HttpError(404, `Unbekannter Endpunkt ${method} ${ctx.path}.`);
+          if (!found) throw new HttpError(404, both(`Unbekannter Endpunkt ${method} ${ctx.path}.`, `Unknown endpoint ${method} ${ctx.path}.`));
           const [handler, needsModuleHeaders] = found;
           if (needsModuleHeaders) requireModuleHeaders(ctx);
           res = handler(ctx);
         }
       }
     } catch (e) {
-      if (e instanceof HttpError) res = errorBody(e.status, e.message, e.data);
-      else res = errorBody(500, `Interner Fehler des Simulators: ${e instanceof Error ? e.message : String(e)}`);
+      if (e instanceof HttpError) res = errorBody(e.status, inLanguage(e.text, language), e.data);
+      else {
+        const detail = e instanceof Error ? e.message : String(e);
+        res = errorBody(500, inLanguage(both(`Interner Fehler des Simulators: ${detail}`, `Internal error of the simulator: ${detail}`), language));
+      }
     }
     if (failure?.delayMs) {
       res.delayMs = failure.delayMs;
