@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startStack, type Stack } from './harness';
-import { byTestId, hostCalls } from './moduleDriver';
+import { byTestId, fixture, hostCalls } from './moduleDriver';
+import { resetSimulator, setSimulatorFailure } from './simulatorControl';
 
 // The host frame itself: it loads the simulator's key, launches the module and logs host calls.
 describe('web host', { timeout: 180_000 }, () => {
@@ -79,6 +80,59 @@ describe('web host', { timeout: 180_000 }, () => {
       await page.getByTestId('host-module-closed').waitFor();
       assert.deepEqual(errors, []);
     } finally {
+      await close();
+    }
+  });
+
+  it('answers a headless search with the subscription envelope through ticketLoaded', async () => {
+    await resetSimulator(stack.simulatorUrl);
+    const sub = fixture('orvo-muster');
+    const { page, errors, close } = await stack.newPage({
+      VARIANT: 'orvo',
+      ABONUMMER: sub.search.abonummer ?? '',
+      NACHNAME: sub.search.nachname ?? '',
+      launch: '1',
+    });
+    try {
+      await hostCalls(page, 'headlessTaskRegistered').waitFor();
+      await page.getByTestId('host-headless-search').click();
+      const loaded = hostCalls(page, 'ticketLoaded');
+      await loaded.waitFor();
+      const text = (await loaded.textContent()) ?? '';
+      assert.match(text, /HeadlessTicketModule\.ticketLoaded/);
+      assert.match(text, /TicketHuelle|CorviHuelle/);
+      assert.equal(await hostCalls(page, 'ticketLoadedError').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('answers a headless search of an unknown subscription with null, and a failing back end with 503', async () => {
+    await resetSimulator(stack.simulatorUrl);
+    const { page, errors, close } = await stack.newPage({
+      VARIANT: 'orvo',
+      ABONUMMER: '9999999-999',
+      NACHNAME: 'Niemand',
+      launch: '1',
+    });
+    try {
+      await hostCalls(page, 'headlessTaskRegistered').waitFor();
+      await page.getByTestId('host-headless-search').click();
+      const loaded = hostCalls(page, 'ticketLoaded');
+      await loaded.waitFor();
+      // The host gets a real null, not the text "null".
+      assert.doesNotMatch((await loaded.textContent()) ?? '', /"null"/);
+      assert.match((await loaded.textContent()) ?? '', /ticketLoaded\s*null\s*$/);
+
+      await setSimulatorFailure(stack.simulatorUrl, { path: '/aboticket', status: 500 });
+      await page.getByTestId('host-headless-search').click();
+      const failed = hostCalls(page, 'ticketLoadedError');
+      await failed.waitFor();
+      assert.match((await failed.textContent()) ?? '', /"code": 503/);
+      assert.deepEqual(errors, []);
+    } finally {
+      await setSimulatorFailure(stack.simulatorUrl, null).catch(() => undefined);
       await close();
     }
   });

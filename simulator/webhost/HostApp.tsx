@@ -32,16 +32,21 @@ interface LogEntry {
   detail?: string;
 }
 
-/** The module passes JSON texts; show them pretty-printed, and anything else as it came. */
-function describeArgs(args: readonly unknown[]): string | undefined {
+/**
+ * The module passes JSON texts: records and lists are shown pretty-printed. Any other text is
+ * shown quoted and anything that is not a text as it is, so that a null argument and the text
+ * "null" look different, as they are for the host.
+ */
+export function describeArgs(args: readonly unknown[]): string | undefined {
   if (args.length === 0) return undefined;
   return args
     .map((a) => {
-      if (typeof a !== 'string') return JSON.stringify(a);
+      if (typeof a !== 'string') return a === undefined ? 'undefined' : JSON.stringify(a);
       try {
-        return JSON.stringify(JSON.parse(a), null, 2);
+        const parsed: unknown = JSON.parse(a);
+        return parsed !== null && typeof parsed === 'object' ? JSON.stringify(parsed, null, 2) : JSON.stringify(a);
       } catch {
-        return a;
+        return JSON.stringify(a);
       }
     })
     .join('\n');
