@@ -21,6 +21,11 @@ function start(stored: string | undefined, os: PlatformOS = 'android') {
   const registry = createRecordingAppRegistry();
   setAppRegistry(registry);
   const seen: string[] = [];
+  const register = registry.registerHeadlessTask;
+  registry.registerHeadlessTask = (key, get) => {
+    seen.push(`register ${key}`);
+    register(key, get);
+  };
   return new Promise<{ state: RootState; seen: string[]; storage: typeof storage; registry: typeof registry; store: ReturnType<typeof createAppStore>['store']; persistor: ReturnType<typeof createAppStore>['persistor'] }>((resolve) => {
     const record = createAppStore({
       storage,
@@ -117,7 +122,11 @@ describe('store creation and start-up', () => {
       _persist: { version: -1 },
     });
     const { seen, state } = await start(earlier);
-    expect(seen).toContain('sagas/abosearchSaga/SEARCH_ABO');
+    expect(seen.filter((t) => /REHYDRATE_SUCCESS|SEARCH_ABO$|^register/.test(t))).toEqual([
+      'sagas/appstart/REHYDRATE_SUCCESS_SAGA',
+      'sagas/abosearchSaga/SEARCH_ABO',
+      'register HeadlessTask',
+    ]);
     expect(state.peloabosearch).toMatchObject({ aboNr: '4711', plz: '12345' });
   });
 
