@@ -39,16 +39,26 @@ describe('ordinary barcode', () => {
     expect(types()).not.toContain(REFRESH);
   });
 
-  it('with barcodeAlertContent a tap shows the "Hinweis:" dialog; without it a tap does nothing', () => {
+  it('with barcodeAlertContent a tap shows the "Hinweis:" dialog', () => {
     const { dialogs } = renderWithStore(
       <TicketBarcode ticket={ticket({ additionalElements: { barcodeAlertContent: 'Nur mit Ausweis.' } })} />,
       stateWithBundle(),
     );
-    expect(screen.getByTestId('Barcode-image').props.accessibilityRole).toBe('imagebutton');
+    const image = screen.getByTestId('Barcode-image');
+    expect(image.props.accessibilityRole).toBe('imagebutton');
+    expect(image.props.accessibilityHint).toBe('Zeigt zusätzliche Informationen zum Barcode in einem Dialog an.');
     fireEvent.press(screen.getByTestId('Barcode-touchable'));
     expect(dialogs.shown).toEqual([
       expect.objectContaining({ title: 'Hinweis:', message: 'Nur mit Ausweis.', buttons: [{ text: 'OK' }] }),
     ]);
+  });
+
+  it.each([[{}], [{ barcodeAlertContent: '' }]])('without an alert text (%j) a tap does nothing', (additionalElements) => {
+    const { dialogs } = renderWithStore(<TicketBarcode ticket={ticket({ additionalElements })} />, stateWithBundle());
+    expect(screen.queryByTestId('Barcode-touchable')).toBeNull();
+    expect(screen.getByTestId('Barcode-image').props.accessibilityHint).toBeUndefined();
+    fireEvent.press(screen.getByTestId('Barcode-image'));
+    expect(dialogs.shown).toEqual([]);
   });
 
   it.each([
@@ -116,6 +126,20 @@ describe('Mobile+ barcode', () => {
     first.unmount();
     expect(first.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP]);
     expect(first.store.getState().mobilePlus.refreshBarcodeActive).toBe(0);
+  });
+
+  it('shown, left and shown again: one renewal while shown, none once it is gone', () => {
+    const view = renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(true, registered));
+    // Starts minus stops: the renewals the workflow keeps running.
+    const running = () => view.types().filter((t) => t === REFRESH).length - view.types().filter((t) => t === STOP).length;
+    expect(running()).toBe(1);
+    view.rerenderWith(<View />);
+    expect(running()).toBe(0);
+    view.rerenderWith(<TicketBarcode ticket={ticket()} />);
+    expect(running()).toBe(1);
+    view.unmount();
+    expect(running()).toBe(0);
+    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP, REFRESH, STOP]);
   });
 
   it('stops the renewal when the subscription stops being Mobile+, and starts it when it becomes one', () => {

@@ -200,13 +200,20 @@ describe('selection tabs', () => {
     expect(screen.queryByTestId('TicketSelection_jan-a')).toBeNull();
   });
 
-  it.each([['THREE_PAGE_SWIPE_LAYOUT', 1], ['SINGLE_PAGE_LAYOUT', 1], ['DYNAMIC_LAYOUT', 1], ['HTML_LAYOUT', 0]])(
-    '%s shows %d tab bars',
-    (layout, bars) => {
-      renderScreen({ tickets: [{ ...ticket('a', 'A'), layout }, { ...ticket('b', 'B'), layout }] });
-      expect(screen.queryAllByTestId('TicketSelection')).toHaveLength(bars);
-    },
-  );
+  it.each([
+    ['THREE_PAGE_SWIPE_LAYOUT', 2, 1],
+    ['SINGLE_PAGE_LAYOUT', 2, 1],
+    ['DYNAMIC_LAYOUT', 2, 1],
+    ['HTML_LAYOUT', 2, 0],
+    ['THREE_PAGE_SWIPE_LAYOUT', 1, 0],
+    ['SINGLE_PAGE_LAYOUT', 1, 0],
+    ['DYNAMIC_LAYOUT', 1, 0],
+    ['HTML_LAYOUT', 1, 0],
+  ])('%s with %d tickets shows %d tab bars', (layout, count, bars) => {
+    const tickets = [{ ...ticket('a', 'A'), layout }, { ...ticket('b', 'B'), layout }].slice(0, count);
+    renderScreen({ tickets });
+    expect(screen.queryAllByTestId('TicketSelection')).toHaveLength(bars);
+  });
 });
 
 describe('refresh failure dialog', () => {
