@@ -177,7 +177,11 @@ describe('roads through the module', { timeout: 600_000 }, () => {
     try {
       await openSearch(page, road);
       await fillSearchForm(page, fixture(road.subscription));
-      await setSimulatorFailure(stack.simulatorUrl, { path: '/aboticket', status: 500 });
+      // The host panel tells the simulator to fail the next search.
+      await page.getByTestId('host-sim-fail-path').selectOption('/aboticket');
+      await page.getByTestId('host-sim-fail-status').selectOption('500');
+      await page.getByTestId('host-sim-fail').click();
+      await page.getByTestId('host-event').filter({ hasText: 'answers 500: HTTP 200' }).waitFor();
       await byTestId(page, 'aboSearchButton').click();
       const error = byTestId(page, 'aboSearchError').or(page.getByTestId('system-alert'));
       await error.first().waitFor();

@@ -150,6 +150,27 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
     addEntry({ kind: 'event', title: `NFC: card "${fixture.id}" held to the phone` });
   };
 
+  const [failPath, setFailPath] = useState('/aboticket');
+  const [failStatus, setFailStatus] = useState('500');
+  const simulator = async (path: string, init?: RequestInit, title?: string) => {
+    try {
+      const response = await fetch(new URL(path, settings.simulatorUrl), init);
+      addEntry({ kind: 'event', title: `${title ?? path}: HTTP ${response.status}` });
+    } catch (error) {
+      addEntry({ kind: 'event', title: `${title ?? path} failed`, detail: String(error) });
+    }
+  };
+  const failNext = () =>
+    simulator(
+      '/__sim/fail',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: failPath, status: Number(failStatus) }),
+      },
+      `back end: next ${failPath} answers ${failStatus}`,
+    );
+
   const launch = useCallback(
     (fresh: boolean) => {
       const props = { ...form, TS: String(Date.now()) };
@@ -295,6 +316,43 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
           </button>
         </div>
         <p className="note">Uses the launch properties above (number, surname, token, stage, edition).</p>
+
+        <h2>Back end</h2>
+        <label>
+          <span>Fail next</span>
+          <select data-testid="host-sim-fail-path" value={failPath} onChange={(e) => setFailPath(e.target.value)}>
+            {['/aboticket', '/aboticket/token', '/aboticket/refreshmultiple', '/aboticket/logout', '/appConfig', '/eticket/check'].map(
+              (p) => (
+                <option key={p} value={p}>
+                  {p}
+                </option>
+              ),
+            )}
+          </select>
+        </label>
+        <label>
+          <span>with status</span>
+          <select data-testid="host-sim-fail-status" value={failStatus} onChange={(e) => setFailStatus(e.target.value)}>
+            {['500', '503', '400', '401', '404', '409', '412'].map((c) => (
+              <option key={c} value={c}>
+                {c}
+              </option>
+            ))}
+          </select>
+        </label>
+        <div className="buttons">
+          <button type="button" data-testid="host-sim-fail" onClick={() => void failNext()}>
+            Fail next request
+          </button>
+          <button
+            type="button"
+            data-testid="host-sim-reset"
+            onClick={() => void simulator('/__sim/reset', { method: 'POST' }, 'back end reset')}
+          >
+            Reset back end
+          </button>
+        </div>
+        <p className="note">Switches of the simulator; its README section lists more.</p>
 
         <h2>Secure element</h2>
         <label className="switch">
