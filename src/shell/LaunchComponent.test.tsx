@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { buildConfig } from '../config/buildConfig';
 import { pressBack } from '../platform/backHandler';
 import { clearHostCalls, getHostCalls, recordingHostModules } from '../platform/hostCallLog';
 import { setNativeHostModules } from '../platform/hostModules';
@@ -63,9 +64,9 @@ describe('launch component and module root', () => {
     const props = { VARIANT: 'orvo', STAGE: 'localLocalhost', ACTION: 'GET_TICKETS', TS: '1' };
     const { rerender, Launch, count } = await launch(props);
     rerender(<Launch {...props} />);
-    rerender(<Launch {...props} STAGE="master" BESTELLANFRAGE="x" />);
+    rerender(<Launch {...props} STAGE="master" VARIANT="BRELO" BESTELLANFRAGE="x" />);
     expect(count(LIST)).toBe(1);
-    expect(getExternalProps()).toMatchObject({ stage: 'master', bestellanfrage: 'x' });
+    expect(getExternalProps()).toMatchObject({ stage: 'master', variant: 'BRELO', bestellanfrage: 'x' });
     rerender(<Launch {...props} TS="2" />);
     await act(async () => undefined);
     expect(count(LIST)).toBe(2);
@@ -91,6 +92,9 @@ describe('launch component and module root', () => {
     expect(
       screen.getByTestId('AboModuleContent', { includeHiddenElements: true }).props.importantForAccessibility,
     ).toBe('no-hide-descendants');
+    // the spinner itself is not announced either
+    const overlay = screen.getByTestId('LoadingOverlay');
+    expect(overlay.findAll((n) => n.props.accessibilityElementsHidden === true && n.props.importantForAccessibility === 'no-hide-descendants')).not.toHaveLength(0);
   });
 
   it('closes the embedded module with the back button on the last screen only', async () => {
@@ -104,6 +108,18 @@ describe('launch component and module root', () => {
     });
     expect(pressBack()).toBe(false);
     expect(getHostCalls()).toEqual([]);
+  });
+
+  it('leaves the back button to the navigation stack when not embedded', async () => {
+    await launch({ VARIANT: 'orvo' });
+    clearHostCalls();
+    buildConfig.isModule = '';
+    try {
+      expect(pressBack()).toBe(false);
+      expect(getHostCalls()).toEqual([]);
+    } finally {
+      buildConfig.isModule = 'true';
+    }
   });
 
   it.each([[{}], [{ VARIANT: 'ORVO' }]])('ends in an orderly way without a known variant: %j', async (props) => {

@@ -4,6 +4,7 @@ import { setNativeHostModules } from '../platform/hostModules';
 import { setTopLevelNavigator, type NavigatorLike } from '../screens/navigationService';
 import { createRecordingFetch } from '../test-support/recordingFetch';
 import { createTestStore, type TestStore } from '../test-support/testStore';
+import { createSetErrorRequest } from '../backend/errorLog';
 import { createAppStartSaga } from './appStartSaga';
 import { getExternalProps, setExternalProps } from './externalProps';
 import { createHeadlessTask } from './headlessTask';
@@ -55,21 +56,22 @@ describe('shell workflows', () => {
     expect(t.types().filter((type) => START_TYPES.includes(type))).toEqual(expected);
   });
 
-  it('app start sends a stored error report', async () => {
+  const report = { exception: 'x', timestamp: '', stateDump: '', abonummer: '', device: '', osVersion: '', build: '' };
+  it.each([
+    ['sends an error report stored before it', true],
+    ['leaves a report stored only after its snapshot to the next start', false],
+  ])('app start %s', async (_n, storedBefore) => {
     setExternalProps({ variant: 'orvo', stage: 'localLocalhost' });
     const fake = createRecordingFetch((req) =>
       req.url.includes('/abolib/errorlog/enabled') ? { body: true } : { body: {} },
     );
     global.fetch = fake.fetch;
-    t = createTestStore({
-      errorLog: {
-        request: { exception: 'x', timestamp: '', stateDump: '', abonummer: '', device: '', osVersion: '', build: '' },
-        created: new Date().toISOString(),
-      },
-    } as never);
+    const stored = { errorLog: { request: report, created: new Date().toISOString() } };
+    t = createTestStore((storedBefore ? stored : {}) as never);
     t.store.dispatch(createAppStartSaga());
+    if (!storedBefore) t.store.dispatch(createSetErrorRequest(report as never, new Date().toISOString()));
     await tick();
-    expect(fake.requests.some((r) => r.method === 'POST' && r.url.includes('/abolib/errorlog'))).toBe(true);
+    expect(fake.requests.some((r) => r.method === 'POST' && r.url.includes('/abolib/errorlog'))).toBe(storedBefore);
   });
 
   it('reset to home or exit closes the module in the Pathlyn edition and never navigates', async () => {
