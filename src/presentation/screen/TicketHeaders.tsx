@@ -29,11 +29,18 @@ export function HeaderRow({ children }: { children?: ReactNode }) {
   );
 }
 
-/** A tap area without visual response whose tap forces a ticket check. */
-function TicketCheckTapArea({ children }: { children: ReactNode }) {
+/**
+ * A tap area without visual response whose tap forces a ticket check. `accessible` false leaves
+ * the content's own accessibility element (the sliding logo) to screen readers.
+ */
+function TicketCheckTapArea({ children, accessible }: { children: ReactNode; accessible?: boolean }) {
   const dispatch = useDispatch();
   return (
-    <TouchableWithoutFeedback testID="ticketCheckbutton" onPress={() => dispatch(createFetchTicketCheckForced())}>
+    <TouchableWithoutFeedback
+      testID="ticketCheckbutton"
+      accessible={accessible}
+      onPress={() => dispatch(createFetchTicketCheckForced())}
+    >
       {children}
     </TouchableWithoutFeedback>
   );
@@ -67,7 +74,7 @@ export function ThreePageHeader({ ticket }: { ticket: PresentedTicket }) {
       {hasAnySichtpruefmerkmal(features) ? (
         <HeaderRow>
           {hasSichtpruefmerkmalBewegtesLogo(features) ? (
-            <TicketCheckTapArea>
+            <TicketCheckTapArea accessible={false}>
               <View style={{ flex: 1, marginHorizontal: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
                 <SlidingLogo logo={headerOf(ticket).logo} iconHeight={40} duration={5000} />
               </View>

@@ -106,6 +106,9 @@ describe('three-page header features', () => {
 
   it('a tap on the sliding logo forces a ticket check without telling the user', () => {
     const { actions } = renderScreen({ tickets: [{ sichtpruefmerkmale: ['BEWEGTES_LOGO'] }] });
+    // The logo stays one accessibility element of its own: the tap area does not group it.
+    expect(screen.getByTestId('ticketCheckbutton').props.accessible).toBe(false);
+    expect(screen.getByLabelText('Logo Verkehrsverbund, bewegtes Sichtprüfmerkmal.').props.accessible).toBe(true);
     fireEvent.press(screen.getByTestId('ticketCheckbutton'));
     expect(actions.filter((a) => a.type === TICKET_CHECK)).toEqual([
       { type: TICKET_CHECK, force: true, informUser: false, notify: false },
