@@ -79,6 +79,16 @@ describe('root workflow', () => {
     expect(log).toEqual(['every 3']);
   });
 
+  it('keeps running while its workflows wait, and stopping it stops them all, running ones included', async () => {
+    const { log, dispatch, isRunning, stop } = setup();
+    dispatch({ type: 'test/LATEST', n: 1 });
+    expect(isRunning()).toBe(true);
+    stop();
+    dispatch({ type: 'test/EVERY', n: 2 });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(log).toEqual(['latest start 1', 'latest finally 1']);
+  });
+
   it.each([
     ['a run that throws', [{ type: 'test/OVERLAY_CRASH' }]],
     ['a run cancelled by a newer one', [{ type: 'test/OVERLAY', ms: 1000 }, { type: 'test/OVERLAY', ms: 5 }]],

@@ -1,5 +1,17 @@
 import type { Task } from 'redux-saga';
-import { all, cancel, fork, put, select, spawn, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import {
+  all,
+  cancel,
+  cancelled,
+  fork,
+  join,
+  put,
+  select,
+  spawn,
+  take,
+  takeEvery,
+  takeLatest,
+} from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { createFinishLoading } from '../shell/loading';
 import { WORKERS, WORKFLOWS } from './workflowRegistry';
@@ -61,10 +73,20 @@ function* watch(trigger: Trigger, workers: WorkerMap) {
   }
 }
 
-/** Starts every workflow at once, in registry order. Each watcher is detached from its siblings. */
+/**
+ * Starts every workflow at once, in registry order, and waits on them. Each watcher is detached
+ * from its siblings, so one that fails stops no other; cancelling the root stops them all.
+ */
 export function* rootSaga(
   workflows: readonly WorkflowEntry[] = WORKFLOWS,
   workers: WorkerMap = WORKERS,
 ) {
-  yield all(workflows.flatMap((w) => w.triggers.map((t) => spawn(watch, t, workers))));
+  const tasks = (yield all(
+    workflows.flatMap((w) => w.triggers.map((t) => spawn(watch, t, workers))),
+  )) as Task[];
+  try {
+    yield join(tasks);
+  } finally {
+    if ((yield cancelled()) as boolean) yield cancel(tasks);
+  }
 }

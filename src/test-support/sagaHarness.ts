@@ -13,6 +13,12 @@ export function createSagaMiddleware(workflows: WorkflowEntry[], workers: Worker
     combineReducers({ loading: loadingReducer }),
     applyMiddleware(saga),
   );
-  saga.run(rootSaga, workflows, workers);
-  return { dispatch: (a: UnknownAction) => store.dispatch(a), getState: () => store.getState(), crashes };
+  const task = saga.run(rootSaga, workflows, workers);
+  return {
+    dispatch: (a: UnknownAction) => store.dispatch(a),
+    getState: () => store.getState(),
+    crashes,
+    isRunning: () => task.isRunning(),
+    stop: () => task.cancel(),
+  };
 }
