@@ -86,7 +86,14 @@ describe('reaction to the launch action', () => {
     expect(actions[0]?.aboSearchFormParameter).toEqual(expected);
   });
 
-  it('selects the subscription of the token', () => {
-    expect(run('ios', { action: 'SHOW_TICKET', token: 'dt-9' }).actions[0]).toMatchObject({ token: 'dt-9' });
+  it.each<[string, LaunchRequest, Record<string, unknown>]>([
+    ['selects the subscription of the token', { action: 'SHOW_TICKET', token: 'dt-9' }, { token: 'dt-9' }],
+    [
+      'checks tickets quietly and tells the host',
+      { action: 'CHECK_TICKETS' },
+      { force: false, informUser: false, notify: true },
+    ],
+  ])('%s', (_name, req, expected) => {
+    expect(run('ios', req).actions[0]).toMatchObject(expected);
   });
 });
