@@ -25,9 +25,14 @@ function send(path, body) {
     .then(function (r) { if (!r.ok) throw new Error('HTTP ' + r.status); return r.json(); });
 }`;
 
-export function page(title: string, body: string, script = ''): string {
+export type Language = 'de' | 'en';
+
+/** The page text in the language of the request ("Accept-Language" of the browser or web view). */
+const say = (lang: Language, de: string, en: string): string => (lang === 'en' ? en : de);
+
+export function page(title: string, body: string, script = '', lang: Language = 'de'): string {
   return `<!DOCTYPE html>
-<html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
 body{font-family:sans-serif;margin:0;color:#282d37;background:#f0f3f5}
@@ -45,97 +50,132 @@ code{word-break:break-all}
 ${script}</script></body></html>`;
 }
 
-export function orderPortalPage(request: string | null, step: string | null): string {
+function failed(lang: Language): string {
+  return `function (e) { document.getElementById('result').textContent = ${scriptValue(say(lang, 'Fehler: ', 'Error: '))} + e.message; }`;
+}
+
+export function orderPortalPage(request: string | null, step: string | null, lang: Language = 'de'): string {
   const requestInfo = request
-    ? `<div class="card"><div class="note">Bestellanfrage der App</div><code id="request">${escapeHtml(request)}</code></div>`
+    ? `<div class="card"><div class="note">${say(lang, 'Bestellanfrage der App', 'Order request of the app')}</div><code id="request">${escapeHtml(request)}</code></div>`
     : '';
   if (step === 'tarife') {
     return page(
-      'Abo bestellen – Tarife',
-      `${requestInfo}<div class="card"><p>Monatskarte Gesamtnetz: 49,00 €</p><p>Jahreskarte Stadt: 399,00 €</p>
-<a href="javascript:history.back()">Zurück zur Bestellung</a></div>`,
+      say(lang, 'Abo bestellen – Tarife', 'Order subscription – fares'),
+      `${requestInfo}<div class="card"><p>${say(lang, 'Monatskarte Gesamtnetz: 49,00 €', 'Monthly ticket, whole network: €49.00')}</p><p>${say(lang, 'Jahreskarte Stadt: 399,00 €', 'Annual ticket, city: €399.00')}</p>
+<a href="javascript:history.back()">${say(lang, 'Zurück zur Bestellung', 'Back to the order')}</a></div>`,
+      '',
+      lang,
     );
   }
   return page(
-    'Abo bestellen',
-    `${requestInfo}<div class="card"><p>Wählen Sie Ihr Abo und schließen Sie die Bestellung ab.</p>
-<p><a id="tarife" href="?schritt=tarife${request ? `&request=${encodeURIComponent(request)}` : ''}">Tarife ansehen</a></p>
-<button id="finish" onclick="finish()">Bestellung abschließen</button><div id="result"></div></div>`,
+    say(lang, 'Abo bestellen', 'Order subscription'),
+    `${requestInfo}<div class="card"><p>${say(lang, 'Wählen Sie Ihr Abo und schließen Sie die Bestellung ab.', 'Choose your subscription and complete the order.')}</p>
+<p><a id="tarife" href="?schritt=tarife${request ? `&request=${encodeURIComponent(request)}` : ''}">${say(lang, 'Tarife ansehen', 'See the fares')}</a></p>
+<button id="finish" onclick="finish()">${say(lang, 'Bestellung abschließen', 'Complete the order')}</button><div id="result"></div></div>`,
     `var pending = ${scriptValue(request ?? '')};
 function finish() {
   send('/web/bestellung', { request: pending }).then(function () {
-    document.getElementById('result').textContent = 'Bestellung abgeschlossen';
+    document.getElementById('result').textContent = ${scriptValue(say(lang, 'Bestellung abgeschlossen', 'Order complete'))};
     postToModule('bestellungAbgeschlossen');
-  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+  }).catch(${failed(lang)});
 }`,
+    lang,
   );
 }
 
-export function customerPortalPage(info: { abonummer: string; name: string } | null): string {
+export function customerPortalPage(info: { abonummer: string; name: string } | null, lang: Language = 'de'): string {
   const who = info
-    ? `<p>Angemeldet als <b>${escapeHtml(info.name)}</b>, Abonummer <b>${escapeHtml(info.abonummer)}</b>.</p>`
-    : '<p>Bitte melden Sie sich an.</p>';
-  return page(
-    'Aboportal',
-    `<div class="card">${who}<ul><li>Kundendaten ändern</li><li>Rechnungen herunterladen</li><li>Ersatzkarten beantragen</li></ul></div>`,
-  );
+    ? say(
+        lang,
+        `<p>Angemeldet als <b>${escapeHtml(info.name)}</b>, Abonummer <b>${escapeHtml(info.abonummer)}</b>.</p>`,
+        `<p>Signed in as <b>${escapeHtml(info.name)}</b>, subscription number <b>${escapeHtml(info.abonummer)}</b>.</p>`,
+      )
+    : `<p>${say(lang, 'Bitte melden Sie sich an.', 'Please sign in.')}</p>`;
+  const services = [
+    say(lang, 'Kundendaten ändern', 'Change customer data'),
+    say(lang, 'Rechnungen herunterladen', 'Download invoices'),
+    say(lang, 'Ersatzkarten beantragen', 'Apply for replacement cards'),
+  ];
+  return page('Aboportal', `<div class="card">${who}<ul>${services.map((x) => `<li>${x}</li>`).join('')}</ul></div>`, '', lang);
 }
 
-export function cancellationPage(session: string, info: { abonummer: string; gekuendigt: boolean }): string {
-  const action = info.gekuendigt ? 'Abo reaktivieren' : 'Abo kündigen';
+export function cancellationPage(session: string, info: { abonummer: string; gekuendigt: boolean }, lang: Language = 'de'): string {
+  const action = info.gekuendigt
+    ? say(lang, 'Abo reaktivieren', 'Reactivate subscription')
+    : say(lang, 'Abo kündigen', 'Cancel subscription');
+  const number = `<b>${escapeHtml(info.abonummer)}</b>`;
+  const status = info.gekuendigt
+    ? say(lang, `Abonummer ${number} ist gekündigt.`, `Subscription number ${number} is cancelled.`)
+    : say(lang, `Abonummer ${number} ist aktiv.`, `Subscription number ${number} is active.`);
   return page(
     action,
-    `<div class="card"><p>Abonummer <b>${escapeHtml(info.abonummer)}</b> ist ${info.gekuendigt ? 'gekündigt' : 'aktiv'}.</p>
+    `<div class="card"><p>${status}</p>
 <button id="toggle" onclick="toggle()">${action}</button><div id="result"></div>
-<p class="note">Die App zeigt den neuen Stand nach der nächsten Aktualisierung.</p></div>`,
+<p class="note">${say(lang, 'Die App zeigt den neuen Stand nach der nächsten Aktualisierung.', 'The app shows the new state after its next update.')}</p></div>`,
     `function toggle() {
   send('/web/abokuendigen', { session: ${scriptValue(session)} }).then(function (r) {
-    document.getElementById('result').textContent = r.gekuendigt ? 'Abo gekündigt' : 'Abo reaktiviert';
-  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+    document.getElementById('result').textContent = r.gekuendigt ? ${scriptValue(say(lang, 'Abo gekündigt', 'Subscription cancelled'))} : ${scriptValue(say(lang, 'Abo reaktiviert', 'Subscription reactivated'))};
+  }).catch(${failed(lang)});
 }`,
+    lang,
   );
 }
 
-export function consentPage(session: string, info: { abonummer: string; consented: boolean }): string {
+export function consentPage(session: string, info: { abonummer: string; consented: boolean }, lang: Language = 'de'): string {
+  const done = `<p>${say(lang, 'Sie haben der Vertragsänderung bereits zugestimmt.', 'You have already agreed to the contract change.')}</p>`;
+  const ask = `<button id="consent" onclick="consent()">${say(lang, 'Zustimmen', 'Agree')}</button>`;
   return page(
-    'Vertragsänderung',
-    `<div class="card"><p>Abonummer <b>${escapeHtml(info.abonummer)}</b></p>
-${info.consented ? '<p>Sie haben der Vertragsänderung bereits zugestimmt.</p>' : '<button id="consent" onclick="consent()">Zustimmen</button>'}
+    say(lang, 'Vertragsänderung', 'Contract change'),
+    `<div class="card"><p>${say(lang, 'Abonummer', 'Subscription number')} <b>${escapeHtml(info.abonummer)}</b></p>
+${info.consented ? done : ask}
 <div id="result"></div></div>`,
     `function consent() {
   send('/web/tarifmassnahme', { session: ${scriptValue(session)} }).then(function () {
-    document.getElementById('result').textContent = 'Zustimmung gespeichert';
-  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+    document.getElementById('result').textContent = ${scriptValue(say(lang, 'Zustimmung gespeichert', 'Consent saved'))};
+  }).catch(${failed(lang)});
 }`,
+    lang,
   );
 }
 
-export function photoPage(session: string, info: { abonummer: string }, photos: { name: string; uri: string }[]): string {
+export function photoPage(
+  session: string,
+  info: { abonummer: string },
+  photos: { name: string; uri: string }[],
+  lang: Language = 'de',
+): string {
   const choices = photos
     .map(
       (p) =>
         `<button class="secondary" id="${escapeHtml(p.name)}" onclick="upload('${escapeHtml(p.name)}')"><img alt="" src="${p.uri}" width="48"><br>${escapeHtml(p.name)}</button> `,
     )
     .join('');
+  const number = `<b>${escapeHtml(info.abonummer)}</b>`;
   return page(
-    'Lichtbild hinzufügen',
-    `<div class="card"><p>Lichtbild für Abonummer <b>${escapeHtml(info.abonummer)}</b> wählen:</p>${choices}<div id="result"></div></div>`,
+    say(lang, 'Lichtbild hinzufügen', 'Add photo'),
+    `<div class="card"><p>${say(lang, `Lichtbild für Abonummer ${number} wählen:`, `Choose a photo for subscription number ${number}:`)}</p>${choices}<div id="result"></div></div>`,
     `function upload(name) {
   send('/web/lichtbild', { session: ${scriptValue(session)}, lichtbild: name }).then(function () {
-    document.getElementById('result').textContent = 'Lichtbild gespeichert';
+    document.getElementById('result').textContent = ${scriptValue(say(lang, 'Lichtbild gespeichert', 'Photo saved'))};
     postToModule('lichtbildHinzugefuegt');
-  }).catch(function (e) { document.getElementById('result').textContent = 'Fehler: ' + e.message; });
+  }).catch(${failed(lang)});
 }`,
+    lang,
   );
 }
 
-export function releasePage(outcome: 'released' | 'used' | 'unknown', abonummer?: string): string {
+export function releasePage(outcome: 'released' | 'used' | 'unknown', abonummer?: string, lang: Language = 'de'): string {
+  const number = escapeHtml(abonummer ?? '');
   const text = {
-    released: `Das Abo ${escapeHtml(abonummer ?? '')} wurde vom bisherigen Gerät entkoppelt. Sie können es jetzt in der App auf Ihrem neuen Gerät hinzufügen.`,
-    used: 'Dieser Link wurde bereits verwendet.',
-    unknown: 'Dieser Link ist ungültig.',
+    released: say(
+      lang,
+      `Das Abo ${number} wurde vom bisherigen Gerät entkoppelt. Sie können es jetzt in der App auf Ihrem neuen Gerät hinzufügen.`,
+      `The subscription ${number} was released from the previous device. You can now add it in the app on your new device.`,
+    ),
+    used: say(lang, 'Dieser Link wurde bereits verwendet.', 'This link has already been used.'),
+    unknown: say(lang, 'Dieser Link ist ungültig.', 'This link is not valid.'),
   }[outcome];
-  return page('Gerätewechsel', `<div class="card"><p id="outcome">${text}</p></div>`);
+  return page(say(lang, 'Gerätewechsel', 'Device change'), `<div class="card"><p id="outcome">${text}</p></div>`, '', lang);
 }
 
 export interface ControlPageData {

@@ -516,6 +516,32 @@ describe('portal links and pages', () => {
     },
   );
 
+  it.each([
+    ['/bestellstreckenanfrage', 'Bestellung abschließen', 'Complete the order'],
+    ['/bestellstreckenanfrage?schritt=tarife', 'Zurück zur Bestellung', 'Back to the order'],
+    ['/forwarder/kundenportal', 'Bitte melden Sie sich an.', 'Please sign in.'],
+    ['/web/geraetewechsel?code=unknown', 'Dieser Link ist ungültig.', 'This link is not valid.'],
+  ])('%s is written in the language the browser asks for', (url, de, en) => {
+    const open = (language: string) => newSim().handle({ method: 'GET', url, headers: { 'accept-language': language } }).body;
+    expect(open('de-DE,de;q=0.9')).toContain(de);
+    expect(open('en-GB,en;q=0.8')).toContain(en);
+    expect(open('en-GB,en;q=0.8')).toContain('<html lang="en">');
+    expect(open('en-GB,en;q=0.8')).not.toContain(de);
+  });
+
+  it('the personal pages follow the language of the web view too', () => {
+    const sim = newSim();
+    const { deviceToken } = call(sim, 'GET', '/aboticket?verbund=orvo&abonummer=1000006-001&nachname=Dynamo').json;
+    const english = (path: string) => {
+      const link = new URL(call(sim, 'GET', path, { headers: { 'X-deviceToken': deviceToken } }).json);
+      return sim.handle({ method: 'GET', url: link.pathname + link.search, headers: { 'accept-language': 'en' } }).body;
+    };
+    expect(english('/kundenportal/login/app')).toContain('Signed in as <b>Dieter Dynamo</b>, subscription number <b>1000006-001</b>.');
+    expect(english('/resource/abokuendigen')).toContain('Cancel subscription');
+    expect(english('/resource/tarifmassnahme-zustimmen')).toContain('>Agree</button>');
+    expect(english('/resource/lichtbild')).toContain('Choose a photo for subscription number <b>1000006-001</b>:');
+  });
+
   it('the order page finishes with the page event', () => {
     const sim = newSim();
     expect(sim.handle({ method: 'GET', url: '/bestellstreckenanfrage', headers: {} }).body).toContain("postToModule('bestellungAbgeschlossen')");

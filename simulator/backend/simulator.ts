@@ -684,35 +684,36 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     return sub ? { session, sub } : null;
   }
 
-  const EXPIRED = html(404, releasePage('unknown'));
+  const expired = (ctx: Ctx) => html(404, releasePage('unknown', undefined, ctx.language));
 
   function webPage(ctx: Ctx): SimResponse {
     const page = ctx.path.slice('/web/'.length);
     if (ctx.method === 'GET') {
       if (page === 'geraetewechsel') {
         const mail = state.mails.find((m) => m.code === ctx.query.code);
-        if (!mail) return EXPIRED;
-        if (mail.used) return html(200, releasePage('used'));
+        if (!mail) return expired(ctx);
+        if (mail.used) return html(200, releasePage('used', undefined, ctx.language));
         mail.used = true;
         decouple(mail.subscriptionId);
-        return html(200, releasePage('released', byId.get(mail.subscriptionId)?.search.abonummer));
+        return html(200, releasePage('released', byId.get(mail.subscriptionId)?.search.abonummer, ctx.language));
       }
       const found = sessionOf(ctx.query.session, page);
       if (page === 'kundenportal') {
-        return html(200, customerPortalPage(found ? { abonummer: found.sub.search.abonummer, name: `${found.sub.kunde.vorname} ${found.sub.kunde.nachname}` } : null));
+        const who = found ? { abonummer: found.sub.search.abonummer, name: `${found.sub.kunde.vorname} ${found.sub.kunde.nachname}` } : null;
+        return html(200, customerPortalPage(who, ctx.language));
       }
-      if (!found) return EXPIRED;
+      if (!found) return expired(ctx);
       const s = subState(found.sub.id);
       const session = ctx.query.session as string;
-      if (page === 'abokuendigen') return html(200, cancellationPage(session, { abonummer: found.sub.search.abonummer, gekuendigt: s.gekuendigt }));
-      if (page === 'tarifmassnahme') return html(200, consentPage(session, { abonummer: found.sub.search.abonummer, consented: s.tarifmassnahmeConsented }));
+      if (page === 'abokuendigen') return html(200, cancellationPage(session, { abonummer: found.sub.search.abonummer, gekuendigt: s.gekuendigt }, ctx.language));
+      if (page === 'tarifmassnahme') return html(200, consentPage(session, { abonummer: found.sub.search.abonummer, consented: s.tarifmassnahmeConsented }, ctx.language));
       if (page === 'lichtbild') {
         const photos = imageNames()
           .filter((n) => n.startsWith('lichtbild-'))
           .map((name) => ({ name, uri: namedImage(name) }));
-        return html(200, photoPage(session, { abonummer: found.sub.search.abonummer }, photos));
+        return html(200, photoPage(session, { abonummer: found.sub.search.abonummer }, photos, ctx.language));
       }
-      return EXPIRED;
+      return expired(ctx);
     }
     // Form posts of the pages above.
     const body = bodyRecord(ctx);
@@ -832,8 +833,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     'POST /eticket/authorize': [authorize, true],
     'POST /admin/appDevelopmentPermission': [devPermission, true],
     // Pages load in web views and browsers, which cannot always send the module's headers.
-    'GET /forwarder/kundenportal': [() => html(200, customerPortalPage(null)), false],
-    'GET /bestellstreckenanfrage': [(c) => html(200, orderPortalPage(c.query.request ?? null, c.query.schritt ?? null)), false],
+    'GET /forwarder/kundenportal': [(c) => html(200, customerPortalPage(null, c.language)), false],
+    'GET /bestellstreckenanfrage': [(c) => html(200, orderPortalPage(c.query.request ?? null, c.query.schritt ?? null, c.language)), false],
   };
 
   function route(ctx: Ctx): [Handler, boolean] | undefined {
