@@ -136,4 +136,28 @@ describe('web host', { timeout: 180_000 }, () => {
       await close();
     }
   });
+
+  it('web view stand-in: injected scripts, page messages, navigation and going back', async () => {
+    await resetSimulator(stack.simulatorUrl);
+    const { page, errors, close } = await stack.newPage({ sandbox: 'webview' });
+    try {
+      const messages = page.getByTestId('sandbox-message');
+      const navigation = page.getByTestId('sandbox-navigation');
+      // Inline HTML runs the script injected before its own and talks through the bridge.
+      await messages.filter({ hasText: 'features:["BESTELLUNG","LICHTBILD"]' }).waitFor();
+      // A page of the local back end loads under the host's origin and keeps its own address.
+      await navigation.filter({ hasText: 'http://localhost:8080/bestellstreckenanfrage?request=sandbox canGoBack=false' }).waitFor();
+      const remote = page.frameLocator('[data-testid="sandbox-remote"] iframe');
+      await remote.locator('#finish').click();
+      await remote.getByText('Bestellung abgeschlossen').waitFor();
+      await messages.filter({ hasText: 'bestellungAbgeschlossen' }).waitFor();
+      await remote.locator('#tarife').click();
+      await navigation.filter({ hasText: 'schritt=tarife' }).filter({ hasText: 'canGoBack=true' }).waitFor();
+      await page.getByTestId('sandbox-back').click();
+      await navigation.last().filter({ hasText: 'request=sandbox canGoBack=false' }).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -24,6 +24,13 @@ async function fetchPublicKey(simulatorUrl: string): Promise<string> {
 
 async function start(): Promise<void> {
   const settings = readHostSettings(window.location.search);
+  const container = document.getElementById('host-root');
+  if (!container) throw new Error('host-root element missing');
+  if (new URLSearchParams(window.location.search).get('sandbox') === 'webview') {
+    const { WebViewSandbox } = await import('./WebViewSandbox');
+    render(<WebViewSandbox stageUrl={settings.simulatorUrl} />, container);
+    return;
+  }
   let keyError: string | null = null;
   try {
     buildConfig.ticketPublicKey = await fetchPublicKey(settings.simulatorUrl);
@@ -36,8 +43,6 @@ async function start(): Promise<void> {
   setPhoneViewport(PHONE_VIEWPORT);
   await import('../../index');
   const { HostApp } = await import('./HostApp');
-  const container = document.getElementById('host-root');
-  if (!container) throw new Error('host-root element missing');
   // react-native-web's render also sets up its style sheet in this document.
   render(<HostApp settings={settings} keyError={keyError} />, container);
 }

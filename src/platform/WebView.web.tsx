@@ -6,8 +6,9 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
  * view that the module uses. Pages get `window.ReactNativeWebView.postMessage` and the injected
  * scripts. Inline HTML always gets them; an address gets them when the browser lets the host read
  * the page, which is why pages of the local back end are loaded through the web host's own
- * `/__stage` path (same origin). Custom request headers and basic authentication are left to the
- * browser: an iframe cannot send them.
+ * `/__stage` path (same origin). A page of another origin can still post a text to its parent
+ * frame; that arrives as a message too. Custom request headers and basic authentication are left
+ * to the browser: an iframe cannot send them.
  */
 export interface WebViewSource {
   uri?: string;
@@ -148,9 +149,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const data = event.data as { aboWebView?: string; data?: string } | null;
-      if (!data || data.aboWebView !== id || event.source !== frame.current?.contentWindow) return;
-      latest.current.onMessage?.({ nativeEvent: { ...navState(false), data: String(data.data ?? '') } });
+      if (event.source !== frame.current?.contentWindow) return;
+      const data = event.data as { aboWebView?: string; data?: string } | string | null;
+      // Through the bridge, or a page of another origin posting a text to its parent frame.
+      const text = typeof data === 'string' ? data : data?.aboWebView === id ? String(data.data ?? '') : null;
+      if (text === null) return;
+      latest.current.onMessage?.({ nativeEvent: { ...navState(false), data: text } });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
