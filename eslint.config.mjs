@@ -57,7 +57,8 @@ export default tseslint.config(
       'src/backend/**/*.{ts,tsx}',
       'src/tickets/**/*.{ts,tsx}',
       'src/barcode/**/*.{ts,tsx}',
-      'src/eticket/logic/**/*.{ts,tsx}',
+      // the eTicket screens (.tsx) are UI
+      'src/eticket/**/*.ts',
       'src/config/**/*.{ts,tsx}',
       // the text components (.tsx) are UI
       'src/variants/**/*.ts',
