@@ -2,7 +2,7 @@ import { Alert, Platform, ToastAndroid } from 'react-native';
 import type { Dialogs } from './dialogs';
 
 export const nativeDialogs: Dialogs = {
-  alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+  alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
   toast(message, options = {}) {
     if (Platform.OS !== 'android') return;
     const duration = options.long ? ToastAndroid.LONG : ToastAndroid.SHORT;

@@ -13,8 +13,14 @@ export interface ToastOptions {
   long?: boolean;
 }
 
+export interface AlertOptions {
+  /** Where the platform allows it (Android), a tap outside closes the dialog. */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
 export interface Dialogs {
-  alert(title: string, message?: string, buttons?: DialogButton[]): void;
+  alert(title: string, message?: string, buttons?: DialogButton[], options?: AlertOptions): void;
   /** Android only; elsewhere it does nothing. */
   toast(message: string, options?: ToastOptions): void;
 }
@@ -24,7 +30,7 @@ export interface ShownDialog {
   title?: string;
   message?: string;
   buttons?: DialogButton[];
-  options?: ToastOptions;
+  options?: ToastOptions | AlertOptions;
 }
 
 /** Dialogs that only record what was shown: the Node default and what tests inspect. */
@@ -33,7 +39,8 @@ export function createRecordingDialogs(): Dialogs & { shown: ShownDialog[]; clea
   return {
     shown,
     clear: () => void (shown.length = 0),
-    alert: (title, message, buttons) => void shown.push({ kind: 'alert', title, message, buttons }),
+    alert: (title, message, buttons, options) =>
+      void shown.push({ kind: 'alert', title, message, buttons, ...(options ? { options } : {}) }),
     toast: (message, options) => void shown.push({ kind: 'toast', message, options }),
   };
 }

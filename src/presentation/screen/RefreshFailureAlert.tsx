@@ -16,9 +16,12 @@ export function RefreshFailureAlert() {
   useEffect(() => {
     if (!alert) return;
     const lower = () => dispatch(createTriggerAlert(false));
-    getDialogs().alert(t('common.refreshError'), message ? message : t('common.noConnection'), [
-      { text: t('common.ok'), onPress: lower },
-    ]);
+    getDialogs().alert(
+      t('common.refreshError'),
+      message ? message : t('common.noConnection'),
+      [{ text: t('common.ok'), onPress: lower }],
+      { cancelable: true, onDismiss: lower },
+    );
     lower();
   }, [alert, message, dispatch, t]);
   return null;

@@ -234,6 +234,8 @@ describe('refresh failure dialog', () => {
     expect(store.getState().ticketrefresh.alert).toBe(false);
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.shown[0]?.buttons?.map((b) => b.text)).toEqual(['OK']);
+    // where the platform allows, a tap outside closes it too
+    expect(dialogs.shown[0]?.options).toMatchObject({ cancelable: true });
   });
 
   it('a second failure shows the dialog again', () => {
