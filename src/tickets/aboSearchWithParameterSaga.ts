@@ -75,7 +75,8 @@ function* reuseOrSearch(headless: boolean, values: Record<string, unknown>, sear
 export function* aboSearchWithParameter(action: WithParameterAction) {
   if (!hasNavigator()) yield* take(NAVIGATOR_READY);
   const values = formValuesOf(action);
-  resetToAboSearch(values);
+  // The search screen creates its form from the route parameter named after the form.
+  resetToAboSearch({ [ABOSEARCHFORM.ID]: values });
   yield* reuseOrSearch(false, values, createSearchAbo());
 }
 

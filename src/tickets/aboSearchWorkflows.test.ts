@@ -192,7 +192,7 @@ describe('searches asked for by the host', () => {
     kit.dispatch(createNavigatorReady());
     await until(() => kit.types().includes(SHOW_TICKET), 'show ticket');
     expect(navigator.calls.map((c) => c.name)).toEqual(['Home', 'Home', 'AboSearch', 'MeinAbo']);
-    expect(navigator.calls[2]!.params).toEqual(hostForm);
+    expect(navigator.calls[2]!.params).toEqual({ abosearchFormID: hostForm });
     expect(searches(kit)).toHaveLength(0);
   });
 
