@@ -160,4 +160,24 @@ describe('web host', { timeout: 180_000 }, () => {
       await close();
     }
   });
+
+  for (const os of ['ios', 'android'] as const) {
+    it(`"CHECK_TICKETS" as a launch action on ${os}: ${os === 'ios' ? 'answered with ticketCheck' : 'left to the headless task'}`, async () => {
+      const { page, errors, close } = await stack.newPage({ VARIANT: 'orvo', ACTION: 'CHECK_TICKETS', os, launch: '1' });
+      try {
+        await byTestId(page, 'meinAboListButton').waitFor();
+        if (os === 'ios') {
+          await hostCalls(page, 'ticketCheck').waitFor();
+        } else {
+          // Android's host runs the headless task for this; the launch action does nothing.
+          await hostCalls(page, 'headlessTaskRegistered').waitFor();
+          await page.waitForTimeout(500);
+          assert.equal(await hostCalls(page, 'ticketCheck').count(), 0);
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
 });

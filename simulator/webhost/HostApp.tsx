@@ -197,10 +197,16 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
     }
   }, [settings.autoLaunch, launch]);
 
+  const os = new URLSearchParams(window.location.search).get('os') === 'ios' ? 'ios' : 'android';
   const runHeadless = (action: string) => {
     const record = { ...toLaunchProps(form), ACTION: action, TS: String(Date.now()) };
     const getTask = webHeadlessTasks.get(HEADLESS_TASK_NAME);
     addEntry({ kind: 'event', title: `headless ${action}`, detail: JSON.stringify(record, null, 2) });
+    if (os === 'ios') {
+      // iOS has no headless tasks: its host sends these requests as launch actions.
+      addEntry({ kind: 'event', title: `iOS has no ${HEADLESS_TASK_NAME}: set ACTION and press Update (new TS)` });
+      return;
+    }
     if (!getTask) {
       addEntry({ kind: 'event', title: `${HEADLESS_TASK_NAME} is not registered yet` });
       return;
@@ -249,7 +255,6 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
   );
 
   const moduleProps = useMemo(() => (launched ? toLaunchProps(launched) : null), [launched]);
-  const os = new URLSearchParams(window.location.search).get('os') === 'ios' ? 'ios' : 'android';
 
   return (
     <div className="host">
