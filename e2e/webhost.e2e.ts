@@ -145,6 +145,10 @@ describe('web host', { timeout: 180_000 }, () => {
       const navigation = page.getByTestId('sandbox-navigation');
       // Inline HTML runs the script injected before its own and talks through the bridge.
       await messages.filter({ hasText: 'features:["BESTELLUNG","LICHTBILD"]' }).waitFor();
+      // It runs apart from the host page, as a phone's web view runs apart from the app.
+      await messages.filter({ hasText: 'host page:closed' }).waitFor();
+      await page.getByTestId('sandbox-inject').click();
+      await messages.filter({ hasText: 'injected later' }).waitFor();
       // A page of the local back end loads under the host's origin and keeps its own address.
       await navigation.filter({ hasText: 'http://localhost:8080/bestellstreckenanfrage?request=sandbox canGoBack=false' }).waitFor();
       const remote = page.frameLocator('[data-testid="sandbox-remote"] iframe');

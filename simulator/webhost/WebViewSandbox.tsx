@@ -12,6 +12,9 @@ const INLINE_PAGE = `<!DOCTYPE html><html><head><title>Inline</title></head><bod
 <script>
   window.addEventListener('load', function () {
     window.ReactNativeWebView.postMessage('features:' + JSON.stringify(window.aboLib && window.aboLib.featureList));
+    var host = 'closed';
+    try { host = parent.document.title !== undefined ? 'open' : 'closed'; } catch (e) { host = 'closed'; }
+    window.ReactNativeWebView.postMessage('host page:' + host);
   });
 </script></body></html>`;
 
@@ -28,14 +31,25 @@ export function WebViewSandbox({ stageUrl }: { stageUrl: string }) {
   const [log, setLog] = useState<Entry[]>([]);
   const nextId = useRef(1);
   const remote = useRef<{ goBack(): void } | null>(null);
+  const inline = useRef<{ injectJavaScript(script: string): void } | null>(null);
   const add = (view: string, kind: Entry['kind'], text: string) =>
     setLog((l) => [...l, { id: nextId.current++, view, kind, text }]);
 
   return (
     <div style={{ display: 'flex', gap: 16, padding: 12, height: '100%', boxSizing: 'border-box' }}>
-      <div style={{ width: 360, height: 500, border: '1px solid #999', display: 'flex' }}>
+      <div style={{ width: 360, height: 500, border: '1px solid #999', display: 'flex', flexDirection: 'column' }}>
+        <button
+          type="button"
+          data-testid="sandbox-inject"
+          onClick={() => inline.current?.injectJavaScript("window.ReactNativeWebView.postMessage('injected later'); true;")}
+        >
+          Inject a script
+        </button>
         <View style={{ flex: 1 }}>
           <WebView
+            ref={(r) => {
+              inline.current = r;
+            }}
             testID="sandbox-inline"
             source={{ html: INLINE_PAGE }}
             injectedJavaScriptBeforeContentLoaded={INJECTED_BEFORE}

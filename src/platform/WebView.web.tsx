@@ -87,9 +87,18 @@ function toPageAddress(frameUrl: string, here: string = window.location.origin):
 
 let frameCount = 0;
 
+/**
+ * The page's side: `window.ReactNativeWebView.postMessage`, and (for inline pages, which run
+ * sandboxed and cannot be reached directly) scripts that `injectJavaScript` sends.
+ */
 function bridgeScript(id: string): string {
-  return `(function(){var id=${JSON.stringify(id)};window.ReactNativeWebView={postMessage:function(d){parent.postMessage({aboWebView:id,data:String(d)},'*');}};})();`;
+  const tag = JSON.stringify(id);
+  return `(function(){var id=${tag};window.ReactNativeWebView={postMessage:function(d){parent.postMessage({aboWebView:id,data:String(d)},'*');}};window.addEventListener('message',function(e){if(e.source===parent&&e.data&&e.data.aboWebViewRun===id){(0,eval)(String(e.data.script));}});})();`;
 }
+
+// Inline pages (ticket templates) run in an origin of their own, as on the phone, where a web
+// view cannot reach the app's storage: no access to the host page or its localStorage.
+const INLINE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals';
 
 /** Puts scripts at the start of the head (before the page's own) and at the end of the body. */
 export function withScripts(html: string, before: string, after: string): string {
@@ -223,7 +232,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     },
     injectJavaScript(script: string) {
       const win = frame.current?.contentWindow;
-      if (win) runInFrame(win, script);
+      if (!win) return;
+      if (html !== undefined) win.postMessage({ aboWebViewRun: id, script }, '*');
+      else runInFrame(win, script);
     },
     requestFocus() {
       frame.current?.focus();
@@ -238,6 +249,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         title={testID ?? 'web view'}
         src={src}
         srcDoc={srcDoc}
+        sandbox={srcDoc !== undefined ? INLINE_SANDBOX : undefined}
         onLoad={onLoad}
         scrolling={scrollEnabled ? 'auto' : 'no'}
         style={frameStyle}
