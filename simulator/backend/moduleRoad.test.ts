@@ -7,6 +7,10 @@ import { setExternalProps } from '../../src/shell/externalProps';
 import { createTestStore, type TestStore } from '../../src/test-support/testStore';
 import { haveValidSignatures } from '../../src/tickets/bundleVerification';
 import { createAboSearchWithParameterHeadless } from '../../src/tickets/aboSearchWithParameterSaga';
+import { createSearchAbo } from '../../src/tickets/aboSearchSaga';
+import { getDeviceLocales, setDeviceLocales } from '../../src/platform/deviceLocales';
+import { createInitializeForm } from '../../src/store/form';
+import { ABOSEARCHFORM } from '../../src/variants/formFields';
 import { createFetchTicketCheckForced, TICKET_CHECK_FINISHED } from '../../src/tickets/ticketCheckSaga';
 import { startSimulator, type RunningSimulator } from './server';
 import type { LogEntry } from './simulator';
@@ -170,4 +174,25 @@ it('a subscription held by another device reaches the host as the refusal envelo
     searchInfo: { verbund: 'orvo', abonummer: '1000003-001', nachname: 'Wechsel' },
   });
   expect(Object.keys(storedBundles())).toEqual([]);
+});
+
+it.each([
+  [['en-GB', 'de-DE'], 'Parameter nachname is missing.'],
+  [['de-DE'], 'Parameter nachname fehlt.'],
+])('a search refused with 400 shows the back end message in the device language %p', async (tags, message) => {
+  const original = getDeviceLocales();
+  setDeviceLocales({ getPreferredLanguageTags: () => tags });
+  try {
+    const store = (running = createTestStore());
+    // Blanks pass the surname's required check; the back end refuses them.
+    store.store.dispatch(createInitializeForm(ABOSEARCHFORM.ID, { [ABOSEARCHFORM.ABONUMMER_FKI]: '1000001-001', [ABOSEARCHFORM.NACHNAME]: '  ' }));
+    store.store.dispatch(createSearchAbo());
+    await store.waitFor('aboapp/loading/LOADING_FINISHED', 5000);
+    const state = store.store.getState() as unknown as { aboSearch: { errorMessage: string } };
+    expect(state.aboSearch.errorMessage).toBe(message);
+    const [search] = (await requests()).filter((e) => e.path === '/aboticket');
+    expect(search).toMatchObject({ status: 400, headers: { 'accept-language': tags[0]?.slice(0, 2) } });
+  } finally {
+    setDeviceLocales(original);
+  }
 });

@@ -866,6 +866,7 @@ describe('request language', () => {
     ['en-US,en;q=0.9,de;q=0.8', 'en'],
     ['de-DE,de;q=0.9,en;q=0.8', 'de'],
     ['DE-at', 'de'],
+    ['de_CH', 'de'],
     ['fr-FR,fr;q=0.9', 'en'],
     ['', 'de'],
     [undefined, 'de'],

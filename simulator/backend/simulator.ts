@@ -191,7 +191,7 @@ const INJECTED = both('Simulierter Fehler.', 'Simulated failure.');
 export function languageOf(header: string | undefined): 'de' | 'en' {
   const first = (header ?? '').split(',')[0]?.split(';')[0]?.trim().toLowerCase() ?? '';
   if (first === '' || first === '*') return 'de';
-  return first === 'de' || first.startsWith('de-') ? 'de' : 'en';
+  return /^de(?:[-_]|$)/.test(first) ? 'de' : 'en';
 }
 
 function inLanguage(text: Text, language: 'de' | 'en'): string {
