@@ -11,7 +11,13 @@ import { createSearchAbo } from '../../src/tickets/aboSearchSaga';
 import { getDeviceLocales, setDeviceLocales } from '../../src/platform/deviceLocales';
 import { createInitializeForm } from '../../src/store/form';
 import { ABOSEARCHFORM } from '../../src/variants/formFields';
-import { createFetchTicketCheckForced, TICKET_CHECK_FINISHED } from '../../src/tickets/ticketCheckSaga';
+import {
+  createFetchTicketCheckByRefresh,
+  createFetchTicketCheckForced,
+  TICKET_CHECK_FINISHED,
+} from '../../src/tickets/ticketCheckSaga';
+import { getMobilePlusSecureElement, setMobilePlusSecureElement, typedMobilePlusModule } from '../../src/platform/mobilePlus';
+import { createSimulatedSecureElement } from '../../src/platform/simulatedSecureElement';
 import { startSimulator, type RunningSimulator } from './server';
 import type { LogEntry } from './simulator';
 import { decodeJwsPayload, type JwsObject } from './signing';
@@ -195,4 +201,61 @@ it.each([
   } finally {
     setDeviceLocales(original);
   }
+});
+
+describe('error resolver', () => {
+  const originalSecureElement = getMobilePlusSecureElement();
+  afterEach(() => setMobilePlusSecureElement(originalSecureElement));
+  const control = (path: string, body: unknown) =>
+    originalFetch(`${sim.url}/__sim${path}`, { method: 'POST', body: JSON.stringify(body) });
+  /** Dispatches a ticket check and waits until it (not an earlier one) has finished. */
+  async function runCheck(action: { type: string }): Promise<void> {
+    const store = running as TestStore;
+    const finished = () => store.types().filter((t) => t === TICKET_CHECK_FINISHED).length;
+    const before = finished();
+    store.store.dispatch(action);
+    for (let i = 0; i < 200 && finished() === before; i++) await new Promise((r) => setTimeout(r, 25));
+    expect(finished()).toBe(before + 1);
+    await settle();
+  }
+  const breakSecureElement = () =>
+    setMobilePlusSecureElement(typedMobilePlusModule(createSimulatedSecureElement({ fail: ['getSceId'], failMessage: 'SE down' })));
+
+  it('is asked with the message and all tokens when the secure element fails; its retry carries no secure-element data', async () => {
+    await headlessSearch({ 'abosearchform/fkiNummer': '1000005-001', 'abosearchform/nachname': 'Mobil' });
+    const [token] = Object.keys(storedBundles()) as [string];
+    breakSecureElement();
+    await runCheck(createFetchTicketCheckForced());
+
+    const log = await requests();
+    const resolver = log.filter((e) => e.path === '/aboticket/errorresolver');
+    expect(resolver).toEqual([expect.objectContaining({ status: 200, body: { errorMessage: expect.stringContaining('SE down'), deviceToken: [token] } })]);
+    const retry = log.filter((e) => e.path === '/aboticket/refreshmultiple').at(-1);
+    expect(retry?.seq).toBeGreaterThan(resolver[0]?.seq as number);
+    const entries = (retry?.body as { aboTicketCheckRequestList: Record<string, unknown>[] }).aboTicketCheckRequestList;
+    expect(entries).toEqual([expect.objectContaining({ deviceToken: token })]);
+    expect(entries[0]).not.toHaveProperty('vdvMobilePlusRequest');
+  });
+
+  it.each([
+    [['en-US'], 'Please try again later.'],
+    [['de-DE'], 'Bitte versuchen Sie es später erneut.'],
+  ])('a SHOW_ERROR message reaches the refresh alert in the device language %p', async (tags, message) => {
+    const original = getDeviceLocales();
+    setDeviceLocales({ getPreferredLanguageTags: () => tags });
+    try {
+      // Every bundle is due at once, so the pull-to-refresh sends its request.
+      await control('/settings', {
+        refreshIntervalMinutes: -1,
+        errorResolver: { solutionAction: 'SHOW_ERROR', errorMessage: { de: 'Bitte versuchen Sie es später erneut.', en: 'Please try again later.' } },
+      });
+      await headlessSearch({ 'abosearchform/fkiNummer': '1000005-001', 'abosearchform/nachname': 'Mobil' });
+      breakSecureElement();
+      await runCheck(createFetchTicketCheckByRefresh());
+      const state = (running as TestStore).store.getState() as unknown as { ticketrefresh: { alert: boolean; alertMessage: string | null } };
+      expect(state.ticketrefresh).toMatchObject({ alert: true, alertMessage: message });
+    } finally {
+      setDeviceLocales(original);
+    }
+  });
 });
