@@ -8,6 +8,8 @@ import { createTestStore, type TestStore } from '../../src/test-support/testStor
 import { haveValidSignatures } from '../../src/tickets/bundleVerification';
 import { createAboSearchWithParameterHeadless } from '../../src/tickets/aboSearchWithParameterSaga';
 import { createSearchAbo } from '../../src/tickets/aboSearchSaga';
+import { createChangeDeviceRequest } from '../../src/tickets/magicLinkDecoupleSaga';
+import { createDeleteUser } from '../../src/tickets/userDeletionSaga';
 import { getDeviceLocales, setDeviceLocales } from '../../src/platform/deviceLocales';
 import { createInitializeForm } from '../../src/store/form';
 import { ABOSEARCHFORM } from '../../src/variants/formFields';
@@ -257,5 +259,58 @@ describe('error resolver', () => {
     } finally {
       setDeviceLocales(original);
     }
+  });
+});
+
+describe('device change and removal', () => {
+  /** Runs one workflow that shows the loading overlay, until it has hidden it again. */
+  async function runLoading(action: { type: string }): Promise<void> {
+    const store = running as TestStore;
+    const finished = () => store.types().filter((t) => t === 'aboapp/loading/LOADING_FINISHED').length;
+    const before = finished();
+    store.store.dispatch(action);
+    for (let i = 0; i < 200 && finished() === before; i++) await new Promise((r) => setTimeout(r, 25));
+    await settle();
+  }
+  const statusOf = async (path: string) => (await requests()).filter((e) => e.path === path).map((e) => e.status);
+
+  it('the e-mail link releases the other device; the next request gets 409 and the search couples it here', async () => {
+    const store = (running = createTestStore());
+    store.store.dispatch(createInitializeForm(ABOSEARCHFORM.ID, { [ABOSEARCHFORM.ABONUMMER_FKI]: '1000003-001', [ABOSEARCHFORM.NACHNAME]: 'Wechsel' }));
+    await runLoading(createChangeDeviceRequest());
+    const state = () => store.store.getState() as unknown as { aboSearch: { changeDeviceRequestedEmail: string } };
+    expect(state().aboSearch.changeDeviceRequestedEmail).toBe('w***@example.org');
+    const [sent] = (await requests()).filter((e) => e.path === '/aboticket/changedevice');
+    expect(sent).toMatchObject({ method: 'POST', status: 200, body: { verbund: 'orvo', abonummer: '1000003-001', nachname: 'Wechsel' } });
+
+    const { mails } = (await (await originalFetch(`${sim.url}/__sim/mails`)).json()) as { mails: { link: string }[] };
+    const link = new URL(mails[0]?.link as string);
+    expect((await originalFetch(`${sim.url}${link.pathname}${link.search}`)).status).toBe(200);
+
+    await runLoading(createChangeDeviceRequest());
+    for (let i = 0; i < 80 && Object.keys(storedBundles()).length === 0; i++) await new Promise((r) => setTimeout(r, 25));
+    await settle();
+    expect(await statusOf('/aboticket/changedevice')).toEqual([200, 409]);
+    expect(await statusOf('/aboticket')).toEqual([200]);
+    expect(Object.keys(storedBundles())).toHaveLength(1);
+  });
+
+  it('without an e-mail on file the request is refused with 412 and nothing is stored', async () => {
+    const store = (running = createTestStore());
+    store.store.dispatch(createInitializeForm(ABOSEARCHFORM.ID, { [ABOSEARCHFORM.ABONUMMER_FKI]: '1000004-001', [ABOSEARCHFORM.NACHNAME]: 'Ohnemail' }));
+    await runLoading(createChangeDeviceRequest());
+    expect(await statusOf('/aboticket/changedevice')).toEqual([412]);
+    expect((store.store.getState() as unknown as { aboSearch: { changeDeviceRequestedEmail: string } }).aboSearch.changeDeviceRequestedEmail).toBe('');
+  });
+
+  it('removal sends the token and the edition verbund, and the back end forgets the coupling', async () => {
+    await headlessSearch({ 'abosearchform/fkiNummer': '1000001-001', 'abosearchform/nachname': 'Muster' });
+    const [token] = Object.keys(storedBundles()) as [string];
+    await runLoading(createDeleteUser());
+    const [logout] = (await requests()).filter((e) => e.path === '/aboticket/logout');
+    expect(logout).toMatchObject({ method: 'POST', status: 204, body: { deviceToken: token, verbund: 'orvo' } });
+    expect(Object.keys(storedBundles())).toEqual([]);
+    const { couplings } = (await (await originalFetch(`${sim.url}/__sim/state`)).json()) as { couplings: Record<string, unknown> };
+    expect(couplings).not.toHaveProperty('orvo-muster');
   });
 });
