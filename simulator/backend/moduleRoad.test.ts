@@ -10,6 +10,10 @@ import { createAboSearchWithParameterHeadless } from '../../src/tickets/aboSearc
 import { createSearchAbo } from '../../src/tickets/aboSearchSaga';
 import { createChangeDeviceRequest } from '../../src/tickets/magicLinkDecoupleSaga';
 import { createDeleteUser } from '../../src/tickets/userDeletionSaga';
+import { createRecordingLinkOpener, getLinkOpener, setLinkOpener } from '../../src/platform/linkOpener';
+import { createOpenAboKuendigen } from '../../src/tickets/openAboKuendigenSaga';
+import { createOpenAboportal } from '../../src/tickets/openAboportalSaga';
+import { openLichtbildWebviewCreator, refreshLichtbildCreator } from '../../src/tickets/lichtbildSaga';
 import { getDeviceLocales, setDeviceLocales } from '../../src/platform/deviceLocales';
 import { createInitializeForm } from '../../src/store/form';
 import { ABOSEARCHFORM } from '../../src/variants/formFields';
@@ -312,5 +316,57 @@ describe('device change and removal', () => {
     expect(Object.keys(storedBundles())).toEqual([]);
     const { couplings } = (await (await originalFetch(`${sim.url}/__sim/state`)).json()) as { couplings: Record<string, unknown> };
     expect(couplings).not.toHaveProperty('orvo-muster');
+  });
+});
+
+describe('portal links', () => {
+  const originalOpener = getLinkOpener();
+  afterEach(() => setLinkOpener(originalOpener));
+  async function runLoading(action: { type: string }): Promise<void> {
+    const store = running as TestStore;
+    const finished = () => store.types().filter((t) => t === 'aboapp/loading/LOADING_FINISHED').length;
+    const before = finished();
+    store.store.dispatch(action);
+    for (let i = 0; i < 200 && finished() === before; i++) await new Promise((r) => setTimeout(r, 25));
+    await settle();
+  }
+
+  it('portal and cancellation open the personal pages the back end links, asked with the tokens of the shown ticket', async () => {
+    const opener = createRecordingLinkOpener();
+    setLinkOpener(opener);
+    await headlessSearch({ 'abosearchform/fkiNummer': '1000001-001', 'abosearchform/nachname': 'Muster' });
+    const [token] = Object.keys(storedBundles()) as [string];
+    await runLoading(createOpenAboportal());
+    await runLoading(createOpenAboKuendigen());
+    const log = await requests();
+    expect(log.find((e) => e.path === '/kundenportal/login/app')).toMatchObject({ status: 200, headers: { 'x-devicetoken': token } });
+    expect(log.find((e) => e.path === '/resource/abokuendigen')).toMatchObject({
+      status: 200,
+      headers: { 'x-devicetoken': token, 'x-tickettoken': 'orvo-muster-2026-12' },
+    });
+    expect(opener.opened).toEqual([
+      expect.stringMatching(/^http:\/\/localhost:\d+\/web\/kundenportal\?session=/),
+      expect.stringMatching(/^http:\/\/localhost:\d+\/web\/abokuendigen\?session=/),
+    ]);
+  });
+
+  it('a photo added on the linked photo page comes with the ticket check of the photo refresh', async () => {
+    await headlessSearch({ 'abosearchform/fkiNummer': '1000009-001', 'abosearchform/nachname': 'Foto' });
+    const huelle = () => Object.values(storedBundles())[0] as unknown as { ticketHuelle: { ticketStatusDetail: string }; lichtbild: JwsObject };
+    expect(huelle().ticketHuelle.ticketStatusDetail).toBe('LICHTBILD_MISSING');
+    await runLoading(openLichtbildWebviewCreator());
+    const address = (running as TestStore).store.getState() as unknown as { lichtbild: { lichtbildUrl: string } };
+    const page = new URL(address.lichtbild.lichtbildUrl);
+    expect(page.pathname).toBe('/web/lichtbild');
+    const upload = await originalFetch(`${sim.url}/web/lichtbild`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ session: page.searchParams.get('session'), lichtbild: 'lichtbild-2' }),
+    });
+    expect(upload.status).toBe(200);
+    await runLoading(refreshLichtbildCreator());
+    expect(huelle().ticketHuelle.ticketStatusDetail).toBe('READY');
+    expect(decodeJwsPayload(huelle().lichtbild)).toMatchObject({ status: 'NEW', base64: expect.stringMatching(/^data:image\/png/) });
+    expect(running?.types()).not.toContain('aboapp/user/RESET_TICKETS');
   });
 });
