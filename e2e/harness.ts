@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { startSimulator } from '../simulator/backend';
 import { stageProxy } from '../simulator/webhost/stageProxy';
 import { launchChromium } from './browser';
@@ -87,7 +87,12 @@ function buildWebHost(outDir: string): void {
   }
 }
 
-export async function startStack(): Promise<Stack> {
+/**
+ * `served: 'dev'` serves the web host with Vite's dev server, as `npm start` does (with a cache
+ * folder of its own, so a developer's running dev server is left alone); otherwise it is built.
+ */
+export async function startStack(options: { served?: 'build' | 'dev' } = {}): Promise<Stack> {
+  const dev = options.served === 'dev';
   const outDir = mkdtempSync(path.join(tmpdir(), 'abo-webhost-'));
   const cleanups: (() => Promise<void> | void)[] = [() => rmSync(outDir, { recursive: true, force: true })];
   const stop = async () => {
@@ -102,20 +107,28 @@ export async function startStack(): Promise<Stack> {
   };
   try {
     const started = Date.now();
-    buildWebHost(outDir);
+    if (!dev) buildWebHost(outDir);
     const buildMs = Date.now() - started;
 
     const simulator = await startSimulator({ port: 0 });
     cleanups.push(() => closeSimulator(simulator));
     const simulatorUrl = simulatorAddress(simulator);
 
-    const server: PreviewServer = await preview({
-      configFile,
-      logLevel: 'warn',
-      build: { outDir },
-      // Web views load the back end's pages through the host's origin; here that is this simulator.
-      preview: { port: 0, strictPort: false, host: '127.0.0.1', proxy: stageProxy(simulatorUrl) },
-    });
+    // Web views load the back end's pages through the host's origin; here that is this simulator.
+    const proxy = stageProxy(simulatorUrl);
+    const server: PreviewServer | ViteDevServer = dev
+      ? await createServer({
+          configFile,
+          logLevel: 'warn',
+          cacheDir: path.join(outDir, 'vite-cache'),
+          server: { port: 0, strictPort: false, host: '127.0.0.1', proxy, hmr: false },
+        }).then((s) => s.listen())
+      : await preview({
+          configFile,
+          logLevel: 'warn',
+          build: { outDir },
+          preview: { port: 0, strictPort: false, host: '127.0.0.1', proxy },
+        });
     cleanups.push(() => server.close());
     const webUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
     if (!webUrl) throw new Error('The web host server has no address');
