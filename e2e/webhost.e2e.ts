@@ -184,4 +184,14 @@ describe('web host', { timeout: 180_000 }, () => {
       }
     });
   }
+
+  it('"SET_LOADING" as a launch action tells the host that the module is ready', async () => {
+    const { page, errors, close } = await stack.newPage({ VARIANT: 'BRELO', ACTION: 'SET_LOADING', launch: '1' });
+    try {
+      await hostCalls(page, 'setReady').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
 });
