@@ -10,6 +10,9 @@ import { createAboSearchWithParameterHeadless } from '../../src/tickets/aboSearc
 import { createSearchAbo } from '../../src/tickets/aboSearchSaga';
 import { createChangeDeviceRequest } from '../../src/tickets/magicLinkDecoupleSaga';
 import { createDeleteUser } from '../../src/tickets/userDeletionSaga';
+import { createUpdateLocales } from '../../src/backend/localesSaga';
+import { SET_LOCALES } from '../../src/backend/localesSlice';
+import { resetToShippedCatalogue } from '../../src/backend/localisation';
 import { createRecordingLinkOpener, getLinkOpener, setLinkOpener } from '../../src/platform/linkOpener';
 import { createOpenAboKuendigen } from '../../src/tickets/openAboKuendigenSaga';
 import { createOpenAboportal } from '../../src/tickets/openAboportalSaga';
@@ -369,4 +372,26 @@ describe('portal links', () => {
     expect(decodeJwsPayload(huelle().lichtbild)).toMatchObject({ status: 'NEW', base64: expect.stringMatching(/^data:image\/png/) });
     expect(running?.types()).not.toContain('aboapp/user/RESET_TICKETS');
   });
+});
+
+it('server texts: a newer catalogue is stored; asked again with its version, nothing changes', async () => {
+  const store = (running = createTestStore());
+  try {
+    store.store.dispatch(createUpdateLocales());
+    await store.waitFor(SET_LOCALES, 5000);
+    const stored = (store.store.getState() as unknown as { locales: { version: number; languages: string[] } }).locales;
+    expect(stored).toMatchObject({ version: 15, languages: ['de', 'en'] });
+    store.store.dispatch(createUpdateLocales());
+    for (let i = 0; i < 80 && (await requests()).filter((e) => e.path === '/app/locales').length < 2; i++) {
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    const asked = (await requests()).filter((e) => e.path === '/app/locales');
+    expect(asked.map((e) => [e.query, e.status])).toEqual([
+      [{}, 200],
+      [{ version: '15' }, 200],
+    ]);
+    expect(store.types().filter((t) => t === SET_LOCALES)).toHaveLength(1);
+  } finally {
+    resetToShippedCatalogue();
+  }
 });
