@@ -235,7 +235,7 @@ function SheetView({ dialog }: { dialog: Extract<Dialog, { kind: 'sheet' }> }) {
               width: '100%',
               padding: 12,
               border: 'none',
-              borderTop: '1px solid #ddd',
+              borderTop: i > 0 || dialog.title || dialog.message ? '1px solid #ddd' : 'none',
               background: 'none',
               fontSize: 16,
               cursor: 'pointer',
