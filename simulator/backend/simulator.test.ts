@@ -344,6 +344,20 @@ describe('ticket check', () => {
     expect(call(sim, 'GET', '/aboticket?verbund=orvo&abonummer=1000007-001&nachname=Entzug').status).toBe(404);
   });
 
+  it.each([
+    ['without its certificate time', '/aboticket?verbund=orvo&abonummer=1000005-001&nachname=Mobil', { sceId: 'sce-1' }, 'aboTicketCheckRequestList[0].vdvMobilePlusRequest needs sceId and certificateValidity as texts.'],
+    ['for a subscription without Mobile+', ORVO, { sceId: 'sce-1', certificateValidity: '2027-06-01T00:00:00' }, 'aboTicketCheckRequestList[0].vdvMobilePlusRequest for a subscription without Mobile+.'],
+  ])('secure-element data %s are refused', (_what, search, vdvMobilePlusRequest, message) => {
+    const sim = newSim();
+    const b = coupled(sim, search);
+    const res = call(sim, 'POST', '/aboticket/refreshmultiple', {
+      body: { aboTicketCheckRequestList: [checkEntry(b, { vdvMobilePlusRequest })] },
+      headers: { 'Accept-Language': 'en' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.json.message).toBe(message);
+  });
+
   it('withdraws a single ticket: no ticket and no ticket check for it', () => {
     const sim = newSim();
     const w = coupled(sim, '/aboticket?verbund=orvo&abonummer=1000008-001&nachname=Alt');

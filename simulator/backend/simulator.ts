@@ -572,6 +572,25 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       }
       const mp = entry.vdvMobilePlusRequest;
       if (mp !== undefined && !isRecord(mp)) throw new HttpError(400, both(`${at}.vdvMobilePlusRequest ist kein Objekt.`, `${at}.vdvMobilePlusRequest is not an object.`));
+      if (mp !== undefined) {
+        // The secure element reports both as texts (an unregistered one with empty texts).
+        if (typeof mp.sceId !== 'string' || typeof mp.certificateValidity !== 'string') {
+          throw new HttpError(
+            400,
+            both(
+              `${at}.vdvMobilePlusRequest braucht sceId und certificateValidity als Text.`,
+              `${at}.vdvMobilePlusRequest needs sceId and certificateValidity as texts.`,
+            ),
+          );
+        }
+        const sub = resolveToken(entry.deviceToken, ctx.uniqueId);
+        if (sub && !sub.mobilePlus) {
+          throw new HttpError(
+            400,
+            both(`${at}.vdvMobilePlusRequest für ein Abo ohne Mobile+.`, `${at}.vdvMobilePlusRequest for a subscription without Mobile+.`),
+          );
+        }
+      }
     });
     const answer: Record<string, unknown>[] = [];
     const seen = new Set<string>();
