@@ -11,6 +11,10 @@ const benches: [string, () => Promise<void>][] = [
 
 async function main() {
   const only = process.argv[2];
+  if (only && !benches.some(([name]) => name === only)) {
+    console.error(`No benchmark "${only}". Known: ${benches.map(([name]) => name).join(', ')}`);
+    process.exit(2);
+  }
   for (const [name, run] of benches) {
     if (!only || only === name) await run();
   }

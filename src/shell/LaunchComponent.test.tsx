@@ -12,6 +12,14 @@ import { getExternalProps } from './externalProps';
 import { createLaunchComponent, type LaunchProps } from './LaunchComponent';
 import { createStartLoading } from './loading';
 
+// The module's own store is made when the launch component loads; in tests it must not leave the
+// persistence time-out timer running after the last test.
+jest.mock('../store/configureAppStore', () => {
+  const actual = jest.requireActual('../store/configureAppStore');
+  return { ...actual, configureAppStore: () => actual.createAppStore({ timeout: 0 }) };
+});
+
+
 const LIST = 'sagas/notifyTicketState/NOTIFY_TICKET_LIST';
 
 async function launch(props: LaunchProps, { restoredFirst = false } = {}) {

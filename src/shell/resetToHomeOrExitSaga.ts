@@ -3,7 +3,7 @@ import { resetToRoute } from '../screens/navigationService';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import { getInitialRouteName, isVariantPathlynV2 } from '../variants/variantRules';
-import { getVariant, hasBestellanfrage } from './externalProps';
+import { getVariantOrNull, hasBestellanfrage } from './externalProps';
 import { exitAboModule } from './hostInterface';
 
 export const RESET_TO_HOME_OR_EXIT = 'sagas/resetToHomeOrExitSaga/RESET_TO_HOME_OR_EXIT';
@@ -16,7 +16,7 @@ export function* resetToHomeOrExit() {
     return;
   }
   const state = (yield* select((s: RootState) => s)) as RootState;
-  const route = getInitialRouteName(state, getVariant(), hasBestellanfrage());
+  const route = getInitialRouteName(state, getVariantOrNull(), hasBestellanfrage());
   yield* call(resetToRoute, route);
 }
 
