@@ -40,6 +40,19 @@ describe('simulator over HTTP', () => {
     expect(res.status).toBe(400);
   });
 
+  it.each([
+    ['en', 'Request too large.'],
+    ['de', 'Anfrage zu groß.'],
+  ])('a body over 5 MB is answered with 413 in %s, not with a reset connection', async (language, message) => {
+    const res = await fetch(`${running.url}/abolib/errorlog`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
+      body: 'x'.repeat(5 * 1024 * 1024 + 1),
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ message, data: null });
+  });
+
   it('the in-process fetch gives the same answers without a socket', async () => {
     const sim = running.simulator;
     const res = await sim.fetch('http://localhost:8080/__sim/fixtures');

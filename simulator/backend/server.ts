@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createSimulator, type Simulator, type SimulatorOptions } from './simulator';
+import { createSimulator, languageOf, type Simulator, type SimulatorOptions } from './simulator';
 
 export interface StartOptions extends SimulatorOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -22,14 +22,16 @@ function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // An oversized body is read to its end and dropped, so that the client gets the 413 answer
+    // rather than a reset connection.
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new Error('body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -48,7 +50,8 @@ function listener(sim: Simulator) {
       res.end(answer.status === 204 ? undefined : answer.body);
     } catch {
       if (!res.headersSent) res.writeHead(413, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ message: 'Anfrage zu groß.', data: null }));
+      const message = languageOf(req.headers['accept-language']) === 'en' ? 'Request too large.' : 'Anfrage zu groß.';
+      res.end(JSON.stringify({ message, data: null }));
     }
   };
 }
