@@ -46,10 +46,11 @@ describe('simulator over HTTP', () => {
   ])('a body over 5 MB is answered with 413 in %s, not with a reset connection', async (language, message) => {
     const res = await fetch(`${running.url}/abolib/errorlog`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': language, Origin: 'http://localhost:5173' },
       body: 'x'.repeat(5 * 1024 * 1024 + 1),
     });
     expect(res.status).toBe(413);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(await res.json()).toEqual({ message, data: null });
   });
 

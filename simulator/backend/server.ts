@@ -49,7 +49,9 @@ function listener(sim: Simulator) {
       res.writeHead(answer.status, answer.headers);
       res.end(answer.status === 204 ? undefined : answer.body);
     } catch {
-      if (!res.headersSent) res.writeHead(413, { 'Content-Type': 'application/json' });
+      // With the CORS headers of every other answer, so that the web host can read it too.
+      const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '*';
+      if (!res.headersSent) res.writeHead(413, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': origin, Vary: 'Origin' });
       const message = languageOf(req.headers['accept-language']) === 'en' ? 'Request too large.' : 'Anfrage zu groß.';
       res.end(JSON.stringify({ message, data: null }));
     }
