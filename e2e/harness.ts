@@ -23,8 +23,6 @@ const configFile = process.env.WEB_HOST_VITE_CONFIG
   ? path.resolve(process.env.WEB_HOST_VITE_CONFIG)
   : path.join(repoRoot, 'vite.config.ts');
 
-type SimulatorHandle = Awaited<ReturnType<typeof startSimulator>>;
-
 export interface Stack {
   simulatorUrl: string;
   webUrl: string;
@@ -41,33 +39,6 @@ export interface HostPage {
   /** Uncaught errors in the page, for a test to assert none happened. */
   errors: string[];
   close(): Promise<void>;
-}
-
-function simulatorAddress(handle: SimulatorHandle): string {
-  const h = handle as unknown as {
-    url?: string;
-    port?: number;
-    address?: () => { port: number } | string | null;
-  };
-  if (typeof h.url === 'string') return h.url.replace(/\/$/, '');
-  if (typeof h.port === 'number') return `http://localhost:${h.port}`;
-  const a = typeof h.address === 'function' ? h.address() : null;
-  if (a && typeof a === 'object') return `http://localhost:${a.port}`;
-  throw new Error('Cannot tell where the simulator listens');
-}
-
-async function closeSimulator(handle: SimulatorHandle): Promise<void> {
-  const h = handle as unknown as { close?: (cb?: () => void) => unknown; stop?: () => unknown };
-  if (typeof h.stop === 'function') {
-    await h.stop();
-  } else if (typeof h.close === 'function') {
-    await new Promise<void>((resolve) => {
-      const r = h.close!(() => resolve());
-      if (r && typeof (r as Promise<unknown>).then === 'function') {
-        (r as Promise<unknown>).then(() => resolve(), () => resolve());
-      }
-    });
-  }
 }
 
 /**
@@ -111,8 +82,8 @@ export async function startStack(options: { served?: 'build' | 'dev' } = {}): Pr
     const buildMs = Date.now() - started;
 
     const simulator = await startSimulator({ port: 0 });
-    cleanups.push(() => closeSimulator(simulator));
-    const simulatorUrl = simulatorAddress(simulator);
+    cleanups.push(() => simulator.close());
+    const simulatorUrl = simulator.url.replace(/\/$/, '');
 
     // Web views load the back end's pages through the host's origin; here that is this simulator.
     const proxy = stageProxy(simulatorUrl);
