@@ -67,14 +67,23 @@ export async function overlayGone(page: Page, timeout = 15_000): Promise<void> {
 }
 
 /**
- * Pulls the list under `target` past its top. In the browser an upward wheel at the top is the
- * pull; a drag would also press whatever button sits under the pointer.
+ * Pulls the list under `target` past its top: an upward wheel at the top, or a drag downwards
+ * with the pointer held (`grip` is where to take hold, which must not be a button).
  */
-export async function pullToRefresh(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
+export async function pullToRefresh(page: Page, target: Locator, grip?: Locator): Promise<void> {
+  const box = await (grip ?? target).boundingBox();
   if (!box) throw new Error('Nothing to pull');
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(120, box.height / 2));
-  await page.mouse.wheel(0, -200);
+  const x = box.x + box.width / 2;
+  const y = grip ? box.y + box.height / 2 : box.y + Math.min(120, box.height / 2);
+  await page.mouse.move(x, y);
+  if (!grip) {
+    await page.mouse.wheel(0, -200);
+    return;
+  }
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 4 });
+  await page.mouse.move(x, y + 120, { steps: 4 });
+  await page.mouse.up();
 }
 
 /** Answers the phone's dialog with the button of that text. */

@@ -29,10 +29,12 @@ interface Road {
   afterRemoval: 'home' | 'search' | 'closed';
   /** The phone the host plays; Android unless named. */
   os?: 'ios';
+  /** Pull the list with a drag from this element (not a button) instead of the wheel. */
+  dragFrom?: string;
 }
 
 const ALL_ROADS: Road[] = [
-  { variant: 'orvo', subscription: 'orvo-muster', toSearch: 'home', afterRemoval: 'home' },
+  { variant: 'orvo', subscription: 'orvo-muster', toSearch: 'home', afterRemoval: 'home', dragFrom: 'LastRefreshLine' },
   { variant: 'BRELO', subscription: 'brelo-semester', toSearch: 'first', afterRemoval: 'search' },
   { variant: 'pathlynV2', subscription: 'pathlyn-nvs', toSearch: 'launchAction', afterRemoval: 'closed' },
   { variant: 'orvo', subscription: 'orvo-gekuendigt', toSearch: 'home', afterRemoval: 'home', os: 'ios' },
@@ -95,7 +97,11 @@ describe('roads through the module', { timeout: 600_000 }, () => {
         );
 
         const check = page.waitForRequest((r) => r.url().endsWith('/aboticket/refreshmultiple'));
-        await pullToRefresh(page, byTestId(page, 'TicketScrollView'));
+        await pullToRefresh(
+          page,
+          byTestId(page, 'TicketScrollView'),
+          road.dragFrom ? byTestId(page, road.dragFrom).first() : undefined,
+        );
         const sent = await check;
         assert.match(sent.postData() ?? '', /aboTicketCheckRequestList/);
         // The Android phone confirms with a toast; iOS shows none.
