@@ -8,7 +8,12 @@ import { createSetErrorRequest } from '../backend/errorLog';
 import { createAppStartSaga } from './appStartSaga';
 import { getExternalProps, setExternalProps } from './externalProps';
 import { createHeadlessTask } from './headlessTask';
-import { createAboSearchWithParameter, searchByNumberAndName } from './launchActions';
+import {
+  createAboSearchWithParameter,
+  createAboSearchWithParameterHeadless,
+  hostSearchValues,
+  searchByNumberAndName,
+} from './launchActions';
 import { createResetToHomeOrExit } from './resetToHomeOrExitSaga';
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
@@ -135,6 +140,17 @@ describe('shell workflows', () => {
     await tick();
     const search = requests.find((r) => r.url.includes('/aboticket'));
     expect(search?.url).toContain(query);
+  });
+
+  it.each(['orvo', 'BRELO', 'pathlynV2'])('a headless search by token in %s sends the token', async (variant) => {
+    setExternalProps({ variant, stage: 'localLocalhost' });
+    t = createTestStore();
+    t.store.dispatch(
+      createAboSearchWithParameterHeadless(hostSearchValues({ abonummer: null, nachname: null, token: 'dt-7' })),
+    );
+    await tick();
+    const search = requests.find((r) => r.url.includes('/aboticket/token'));
+    expect(search?.url).toContain('token=dt-7');
   });
 
   it.each([[undefined], [null], [{ ACTION: 'UNKNOWN' }]])('headless task with %j does nothing', async (data) => {

@@ -51,6 +51,15 @@ describe('search parameters', () => {
     expect(Object.keys(params)).toEqual(Object.keys(expected));
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['orvo', { verbund: 'orvo', token: 'tok' }],
+    ['BRELO', { verbund: 'BRELO', token: 'tok' }],
+    ['pathlynV2', { token: 'tok' }],
+  ])('a host search by token in %s carries the token', (variant, expected) => {
+    setExternalProps({ variant });
+    expect(getSearchParameter(formState({ [ABOSEARCHFORM.TOKEN]: 'tok' }))).toEqual(expected);
+  });
+
   it('leaves out fields without a value and reads an absent form as empty', () => {
     setExternalProps({ variant: 'pathlynV2' });
     expect(getSearchParameter(formState({ [ABOSEARCHFORM.TOKEN]: 'tok' }))).toEqual({ token: 'tok' });

@@ -185,6 +185,12 @@ export function getSearchParameter(state: FormRoot): SearchInfo {
     const value = values[field];
     if (typeof value === 'string') params[key] = value;
   }
+  // A host search by token goes to "/aboticket/token" in every edition; editions whose form has
+  // no token field would otherwise send that search without its token.
+  const token = values[ABOSEARCHFORM.TOKEN];
+  if (params.token === undefined && typeof token === 'string' && token.length > 0) {
+    params.token = token;
+  }
   return params;
 }
 
