@@ -8,7 +8,6 @@ import {
   fixture,
   hostCalls,
   overlayGone,
-  phone,
   pullToRefresh,
 } from './moduleDriver';
 import { resetSimulator, setSimulatorFailure, setSimulatorSettings } from './simulatorControl';
@@ -139,16 +138,17 @@ describe('roads through the module', { timeout: 600_000 }, () => {
     });
   }
 
-  it('kasuEticket: launches into the inspection edition', async () => {
+  it('kasuEticket: an unregistered device starts at the registration', async () => {
     await resetSimulator(stack.simulatorUrl);
     const host = await stack.newPage({ VARIANT: 'kasuEticket', launch: '1' });
     try {
       await overlayGone(host.page);
-      // The inspection edition starts at its registration or its home with the card reader.
-      const first = byTestId(host.page, 'eTicketAuslesenListButton').or(
-        phone(host.page).getByText(/Registrierung|registrieren/i),
+      // The registration form, or the stand-in the navigator shows until that screen is built.
+      const registration = byTestId(host.page, 'EticketRegistrationForm').or(
+        byTestId(host.page, 'PlaceholderScreen-EticketRegistration'),
       );
-      await first.first().waitFor();
+      await registration.first().waitFor();
+      assert.equal(await byTestId(host.page, 'meinAboListButton').count(), 0);
       assert.deepEqual(host.errors, []);
     } finally {
       await host.close();
