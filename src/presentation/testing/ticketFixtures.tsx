@@ -5,7 +5,7 @@ import type { RootState } from '../../store/sliceRegistry';
 
 export const DEVICE_TOKEN = 'device-1';
 
-/** Store slices holding one selected subscription built from the spec. */
+/** Store slices holding one selected subscription built from the given tickets. */
 export function stateWithBundle(spec: BundleSpec = {}, extra: Partial<RootState> = {}): Partial<RootState> {
   const bundle = makeSignedBundle({ deviceToken: DEVICE_TOKEN, ...spec });
   return {
