@@ -20,6 +20,7 @@ import { SELECT_ABO } from './selectAboSaga';
 import { TICKET_CHECK, TICKET_CHECK_FINISHED, TICKET_CHECK_PATH } from './ticketCheckSaga';
 import { createNavigatorReady } from '../screens/navigationService';
 import {
+  dispatchUntil,
   pathOf,
   signedBundle,
   startKit,
@@ -40,9 +41,7 @@ const errorDialog = {
 
 async function run(options: KitOptions, action: { type: string }, waitFor = FINISH_LOADING) {
   kit = startKit(options);
-  kit.dispatch(action);
-  await kit.waitFor(waitFor);
-  await new Promise((r) => setTimeout(r, 10));
+  await dispatchUntil(kit, [action], waitFor);
   return kit;
 }
 

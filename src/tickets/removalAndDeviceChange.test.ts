@@ -11,6 +11,7 @@ import type { TicketBundle } from './ticketTypes';
 import { AlertForUserDeletion, createDeleteUser, DELETE_USER, LOGOUT_PATH } from './userDeletionSaga';
 import {
   bodyOf,
+  dispatchUntil,
   mobilePlusBundle,
   pathOf,
   signedBundle,
@@ -25,10 +26,7 @@ afterEach(() => kit?.stop());
 
 async function run(options: KitOptions, action: { type: string }, before: { type: string }[] = []) {
   kit = startKit(options);
-  before.forEach((a) => kit.dispatch(a));
-  kit.dispatch(action);
-  await kit.waitFor(FINISH_LOADING);
-  await new Promise((r) => setTimeout(r, 10));
+  await dispatchUntil(kit, [...before, action]);
   return kit;
 }
 

@@ -18,6 +18,7 @@ import {
 } from '../platform/simulatedSecureElement';
 import { setTopLevelNavigator, type NavigatorLike } from '../screens/navigationService';
 import { setExternalProps } from '../shell/externalProps';
+import { FINISH_LOADING } from '../shell/loading';
 import type { RootState } from '../store/sliceRegistry';
 import { createRecordingFetch, type FakeHandler, type RecordedRequest } from '../test-support/recordingFetch';
 import { createTestStore } from '../test-support/testStore';
@@ -138,6 +139,20 @@ export function startKit(options: KitOptions = {}) {
 }
 
 export type Kit = ReturnType<typeof startKit>;
+
+/**
+ * Dispatches the actions in turn and waits until `until` has been dispatched, then a little
+ * longer so the steps after it (dialogs, links, navigation) have run.
+ */
+export async function dispatchUntil(
+  kit: Kit,
+  actions: { type: string }[],
+  until: string = FINISH_LOADING,
+): Promise<void> {
+  actions.forEach((action) => kit.dispatch(action));
+  await kit.waitFor(until);
+  await new Promise((r) => setTimeout(r, 10));
+}
 
 /** Lets pending promises and saga steps run. */
 export const settle = async (rounds = 5): Promise<void> => {
