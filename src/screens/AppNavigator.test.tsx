@@ -1,7 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildConfig } from '../config/buildConfig';
 import { setNativeHostModules } from '../platform/hostModules';
 import { setPlatformOS } from '../platform/platformOS';
@@ -9,18 +6,18 @@ import { setExternalProps } from '../shell/externalProps';
 import type { RootState } from '../store/sliceRegistry';
 import { initialDevModeState } from '../tickets/devMode';
 import { createTestStore, type TestStore } from '../test-support/testStore';
-import { AppNavigator, getRouteOptions, getRoutes, navigationRef, SCREENS } from './AppNavigator';
+import { getRouteOptions, getRoutes, navigationRef, SCREENS } from './AppNavigator';
 import {
   getCurrentRoute,
   goBack,
   hasNavigator,
   isLastOnStack,
   navigate,
-  NAVIGATOR_READY,
   resetToAboSearch,
   resetToHome,
   resetToRoute,
 } from './navigationService';
+import { renderAppStack } from './testing/renderAppStack';
 
 let running: TestStore | undefined;
 const originalIsModule = buildConfig.isModule;
@@ -46,14 +43,7 @@ const stackNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 async function renderStack(variant: string, preloaded: Partial<RootState> = {}) {
   setExternalProps({ variant });
   running = createTestStore(preloaded);
-  render(
-    <Provider store={running.store}>
-      <SafeAreaProvider>
-        <AppNavigator />
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await running.waitFor(NAVIGATOR_READY);
+  await renderAppStack(running);
   return running;
 }
 

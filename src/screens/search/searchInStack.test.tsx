@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setExternalProps } from '../../shell/externalProps';
 import { createSetErrorMessage } from '../../tickets/aboSearch';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
-import { AppNavigator } from '../AppNavigator';
-import { goBack, navigate, NAVIGATOR_READY } from '../navigationService';
+import { goBack, navigate } from '../navigationService';
+import { renderAppStack } from '../testing/renderAppStack';
 
 let running: TestStore | undefined;
 afterEach(() => {
@@ -17,14 +15,7 @@ afterEach(() => {
 async function renderStack(variant: string) {
   setExternalProps({ variant });
   running = createTestStore();
-  render(
-    <Provider store={running.store}>
-      <SafeAreaProvider>
-        <AppNavigator />
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await running.waitFor(NAVIGATOR_READY);
+  await renderAppStack(running);
   return running;
 }
 
