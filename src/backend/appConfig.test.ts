@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
+import { fakeWallClockAt } from '../test-support/fakeClock';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { setExternalProps } from '../shell/externalProps';
 import { initialDevModeState } from '../tickets/devMode';
@@ -19,10 +20,7 @@ const originalFetch = globalThis.fetch;
 let running: TestStore | undefined;
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
-  });
+  fakeWallClockAt(NOW);
   setExternalProps({ variant: 'orvo' });
 });
 afterEach(() => {

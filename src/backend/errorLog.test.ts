@@ -4,6 +4,7 @@ import {
   type FakeAnswer,
   type RecordedRequest,
 } from '../test-support/recordingFetch';
+import { fakeWallClockAt } from '../test-support/fakeClock';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { getDeviceInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { setExternalProps } from '../shell/externalProps';
@@ -33,10 +34,7 @@ const originalDeviceInfo = getDeviceInfo();
 let running: TestStore | undefined;
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
-  });
+  fakeWallClockAt(NOW);
   setExternalProps({ variant: 'orvo' });
   setDeviceInfo({
     getDeviceFacts: async () => ({
