@@ -6,8 +6,7 @@ import type { UnknownAction } from 'redux';
 import { HiddenForAccessibility } from '../shell/accessibility';
 import { getVariantOrNull } from '../shell/externalProps';
 import { getBuildNumber } from '../shell/version';
-import { PasswordPrompt } from '../presentation/options/PasswordPrompt';
-import { devModeRequestAction } from '../presentation/options/devModeRequest';
+import { DeveloperPasswordPrompt } from '../presentation/options/PasswordPrompt';
 import { newDateUnmockable } from '../tickets/timeBase';
 import { hasDeviceToken } from '../tickets/ticketStore';
 import { createOpenAboKuendigen } from '../tickets/openAboKuendigenSaga';
@@ -193,14 +192,7 @@ export function HomeScreen({ onOpenDeveloperPrompt }: HomeScreenProps) {
           <AboText style={styles.version}>{`Build ${buildNumber}`}</AboText>
         </View>
       </DeveloperTapArea>
-      <PasswordPrompt
-        visible={promptOpen}
-        onCancel={() => setPromptOpen(false)}
-        onSubmit={(password) => {
-          setPromptOpen(false);
-          dispatch(devModeRequestAction(password));
-        }}
-      />
+      <DeveloperPasswordPrompt visible={promptOpen} onClose={() => setPromptOpen(false)} />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { devModeRequestAction } from './devModeRequest';
 
 export interface PasswordPromptProps {
   visible: boolean;
@@ -43,5 +45,28 @@ export function PasswordPrompt({ visible, onSubmit, onCancel }: PasswordPromptPr
         </View>
       </View>
     </Modal>
+  );
+}
+
+export interface DeveloperPasswordPromptProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The developer password prompt of the home screen and the ticket options: it closes on either
+ * answer, and a typed password asks for developer mode.
+ */
+export function DeveloperPasswordPrompt({ visible, onClose }: DeveloperPasswordPromptProps) {
+  const dispatch = useDispatch();
+  return (
+    <PasswordPrompt
+      visible={visible}
+      onCancel={onClose}
+      onSubmit={(password) => {
+        onClose();
+        dispatch(devModeRequestAction(password));
+      }}
+    />
   );
 }

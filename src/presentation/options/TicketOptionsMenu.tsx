@@ -25,7 +25,6 @@ import {
   useT,
   useTheme,
 } from '../ui';
-import { devModeRequestAction } from './devModeRequest';
 import { buildMenuEntries, type MenuEntry, type MenuEntryKey } from './menuEntries';
 import {
   DeleteIcon,
@@ -36,7 +35,7 @@ import {
   WarningTriangleIcon,
   type OptionIconProps,
 } from './optionIcons';
-import { PasswordPrompt } from './PasswordPrompt';
+import { DeveloperPasswordPrompt } from './PasswordPrompt';
 
 const ROW_ICONS: Record<MenuEntryKey, ComponentType<OptionIconProps>> = {
   removal: DeleteIcon,
@@ -150,14 +149,7 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
           </Pressable>
         </Modal>
       ) : null}
-      <PasswordPrompt
-        visible={promptOpen}
-        onCancel={() => setPromptOpen(false)}
-        onSubmit={(password) => {
-          setPromptOpen(false);
-          dispatch(devModeRequestAction(password));
-        }}
-      />
+      <DeveloperPasswordPrompt visible={promptOpen} onClose={() => setPromptOpen(false)} />
     </>
   );
 }
