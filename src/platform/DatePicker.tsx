@@ -39,32 +39,25 @@ export function DatePicker(props: DatePickerProps) {
     [],
   );
   const dismiss = useCallback(() => answer.current.onCancel(), []);
+  // The same spinner on both platforms; they differ in what counts as an answer.
+  const spinner = {
+    testID,
+    value: picked,
+    mode: 'date',
+    display: 'spinner',
+    minimumDate,
+    maximumDate,
+  } as const;
 
   if (Platform.OS !== 'ios') {
-    return (
-      <DateTimePicker
-        testID={testID}
-        value={picked}
-        mode="date"
-        display="spinner"
-        minimumDate={minimumDate}
-        maximumDate={maximumDate}
-        onValueChange={confirmPicked}
-        onDismiss={dismiss}
-      />
-    );
+    return <DateTimePicker {...spinner} onValueChange={confirmPicked} onDismiss={dismiss} />;
   }
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <DateTimePicker
-            testID={testID}
-            value={picked}
-            mode="date"
-            display="spinner"
-            minimumDate={minimumDate}
-            maximumDate={maximumDate}
+            {...spinner}
             onValueChange={(_event, date) => setPicked(date)}
             onDismiss={onCancel}
           />
