@@ -269,16 +269,17 @@ describe('error resolver', () => {
   });
 });
 
+/** Runs one workflow that shows the loading overlay, until it has hidden it again. */
+async function runLoading(action: { type: string }): Promise<void> {
+  const store = running as TestStore;
+  const finished = () => store.types().filter((t) => t === 'aboapp/loading/LOADING_FINISHED').length;
+  const before = finished();
+  store.store.dispatch(action);
+  for (let i = 0; i < 200 && finished() === before; i++) await new Promise((r) => setTimeout(r, 25));
+  await settle();
+}
+
 describe('device change and removal', () => {
-  /** Runs one workflow that shows the loading overlay, until it has hidden it again. */
-  async function runLoading(action: { type: string }): Promise<void> {
-    const store = running as TestStore;
-    const finished = () => store.types().filter((t) => t === 'aboapp/loading/LOADING_FINISHED').length;
-    const before = finished();
-    store.store.dispatch(action);
-    for (let i = 0; i < 200 && finished() === before; i++) await new Promise((r) => setTimeout(r, 25));
-    await settle();
-  }
   const statusOf = async (path: string) => (await requests()).filter((e) => e.path === path).map((e) => e.status);
 
   it('the e-mail link releases the other device; the next request gets 409 and the search couples it here', async () => {
@@ -325,14 +326,6 @@ describe('device change and removal', () => {
 describe('portal links', () => {
   const originalOpener = getLinkOpener();
   afterEach(() => setLinkOpener(originalOpener));
-  async function runLoading(action: { type: string }): Promise<void> {
-    const store = running as TestStore;
-    const finished = () => store.types().filter((t) => t === 'aboapp/loading/LOADING_FINISHED').length;
-    const before = finished();
-    store.store.dispatch(action);
-    for (let i = 0; i < 200 && finished() === before; i++) await new Promise((r) => setTimeout(r, 25));
-    await settle();
-  }
 
   it('portal and cancellation open the personal pages the back end links, asked with the tokens of the shown ticket', async () => {
     const opener = createRecordingLinkOpener();
