@@ -32,20 +32,13 @@ import {
   signedBundle,
   startKit,
   storedBundles,
+  until,
   type Kit,
   type KitOptions,
 } from './workflowTestKit';
 
 let kit: Kit;
 afterEach(() => kit?.stop());
-
-async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 500; i++) {
-    if (condition()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const queryOf = (req: RecordedRequest) => Object.fromEntries(new URL(req.url).searchParams);
 const searches = (k: Kit) => k.requests.filter((r) => pathOf(r).startsWith('/aboticket') && r.method === 'GET');

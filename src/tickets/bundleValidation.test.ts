@@ -8,21 +8,13 @@ import { b64url, createTestKeyPair, makeTicket, signJws } from './testing/ticket
 import { RESET_TICKETS } from './ticketStore';
 import type { JwsObject, TicketBundle } from './ticketTypes';
 import { VALIDATE_TICKET_BUNDLE, validateTicketBundleCreator } from './validationSaga';
-import { signedBundle, startKit, storedBundles, type Kit } from './workflowTestKit';
+import { signedBundle, startKit, storedBundles, until, type Kit } from './workflowTestKit';
 
 let kit: Kit;
 afterEach(() => {
   kit?.stop();
   setRs256Verifier(undefined);
 });
-
-async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 500; i++) {
-    if (condition()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Waits until every validation requested so far has ended (reset or not). */
 async function validated(k: Kit, count = k.actions.filter((a) => a.type === VALIDATE_TICKET_BUNDLE).length) {

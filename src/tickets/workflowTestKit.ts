@@ -141,17 +141,26 @@ export function startKit(options: KitOptions = {}) {
 export type Kit = ReturnType<typeof startKit>;
 
 /**
- * Dispatches the actions in turn and waits until `until` has been dispatched, then a little
+ * Dispatches the actions in turn and waits until `waitFor` has been dispatched, then a little
  * longer so the steps after it (dialogs, links, navigation) have run.
  */
 export async function dispatchUntil(
   kit: Kit,
   actions: { type: string }[],
-  until: string = FINISH_LOADING,
+  waitFor: string = FINISH_LOADING,
 ): Promise<void> {
   actions.forEach((action) => kit.dispatch(action));
-  await kit.waitFor(until);
+  await kit.waitFor(waitFor);
   await new Promise((r) => setTimeout(r, 10));
+}
+
+/** Waits until `condition` holds; fails naming `what` after about a second. */
+export async function until(condition: () => boolean, what: string) {
+  for (let i = 0; i < 500; i++) {
+    if (condition()) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Lets pending promises and saga steps run. */
