@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
 import { fakeWallClockAt } from '../test-support/fakeClock';
+import { settle } from '../test-support/settle';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { setExternalProps } from '../shell/externalProps';
 import { initialDevModeState } from '../tickets/devMode';
@@ -55,7 +56,7 @@ async function runUpdate(
     dynamicStage: { selectedStage: 'localLocalhost' },
   } as never);
   running.store.dispatch(createUpdateAppConfig());
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  await settle(10);
   return {
     requests: rec.requests,
     state: running.store.getState().appConfig as AppConfigState,

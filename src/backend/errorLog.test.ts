@@ -5,6 +5,7 @@ import {
   type RecordedRequest,
 } from '../test-support/recordingFetch';
 import { fakeWallClockAt } from '../test-support/fakeClock';
+import { settle } from '../test-support/settle';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { getDeviceInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { setExternalProps } from '../shell/externalProps';
@@ -89,10 +90,6 @@ const fixture = {
   dynamicStage: { selectedStage: 'localLocalhost' },
 };
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-};
-
 function start(
   errorLog: ErrorLogState,
   answer: (req: RecordedRequest) => FakeAnswer,
@@ -136,7 +133,7 @@ describe('immediate report', () => {
     });
 
     t.store.dispatch(createSendErrorLog('noch einmal'));
-    await settle();
+    await settle(10);
     expect(rec.requests).toHaveLength(2);
   });
 
@@ -150,7 +147,7 @@ describe('immediate report', () => {
       backEnd(),
     );
     t.store.dispatch(createSendErrorLog('x'));
-    await settle();
+    await settle(10);
     expect(rec.requests).toHaveLength(count);
   });
 
@@ -183,7 +180,7 @@ describe('immediate report', () => {
   it('a refusing back end gets no report', async () => {
     const { rec, t } = start({ request: null }, backEnd({ body: false }));
     t.store.dispatch(createSendErrorLog('x'));
-    await settle();
+    await settle(10);
     expect(paths(rec.requests)).toEqual(['GET /abolib/errorlog/enabled']);
     expect(t.types()).not.toContain(COMMIT_ERROR_REQUEST);
   });
@@ -194,7 +191,7 @@ describe('immediate report', () => {
       backEnd({ body: true }, { status: 503, text: 'down' }),
     );
     t.store.dispatch(createSendErrorLog('x'));
-    await settle();
+    await settle(10);
     expect(paths(rec.requests)).toEqual(['GET /abolib/errorlog/enabled', 'POST /abolib/errorlog']);
     expect(t.store.getState().errorLog).toEqual({ request: null });
   });
@@ -298,7 +295,7 @@ describe('stored report', () => {
       backEnd(),
     );
     t.store.dispatch(createHandleErrorLogInState());
-    await settle();
+    await settle(10);
     if (sent) {
       expect(paths(rec.requests)).toEqual([
         'GET /abolib/errorlog/enabled',
@@ -333,14 +330,14 @@ describe('stored report', () => {
     const errorLog = { request: stored, created: daysAgo(2), lastSend: null };
     const { t } = start(errorLog, handler);
     t.store.dispatch(createHandleErrorLogInState());
-    await settle();
+    await settle(10);
     expect(t.store.getState().errorLog).toEqual(errorLog);
   });
 
   it('a stored report that is not a record is discarded', async () => {
     const { rec, t } = start({ request: 'kaputt' as never, created: daysAgo(1) }, backEnd());
     t.store.dispatch(createHandleErrorLogInState());
-    await settle();
+    await settle(10);
     expect(rec.requests).toHaveLength(0);
     expect(hasErrorLogRequest(t.store.getState())).toBe(false);
   });

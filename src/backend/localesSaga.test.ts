@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { setExternalProps } from '../shell/externalProps';
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
+import { settle } from '../test-support/settle';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { resetToShippedCatalogue, t, type LocalesCatalogue } from './localisation';
 import { createLoadLocales, createUpdateLocales } from './localesSaga';
@@ -25,16 +26,12 @@ const catalogue = (version: number, ok: string): LocalesCatalogue => ({
 });
 const nothingStored: LocalesState = { languages: [], version: 0 };
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-}
-
 async function run(stored: LocalesState, action: { type: string }, answer?: FakeAnswer) {
   const rec = createRecordingFetch(() => answer);
   globalThis.fetch = rec.fetch;
   running = createTestStore({ locales: stored, dynamicStage: { selectedStage: 'localLocalhost' } } as never);
   running.store.dispatch(action);
-  await settle();
+  await settle(10);
   return { requests: rec.requests, stored: running.store.getState().locales as LocalesState };
 }
 
@@ -78,10 +75,10 @@ describe('texts update from the server', () => {
       dynamicStage: { selectedStage: 'localLocalhost' },
     } as never);
     running.store.dispatch(createLoadLocales());
-    await settle();
+    await settle(10);
     expect(t('common.ok')).toBe('OK');
     running.store.dispatch(createUpdateLocales());
-    await settle();
+    await settle(10);
     expect(rec.requests.map((request) => request.url)).toEqual(['http://localhost:8080/app/locales?version=10']);
     expect(t('common.ok')).toBe('Neu');
     expect((running.store.getState().locales as LocalesState).version).toBe(15);

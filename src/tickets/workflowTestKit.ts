@@ -163,10 +163,7 @@ export async function until(condition: () => boolean, what: string) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Lets pending promises and saga steps run. */
-export const settle = async (rounds = 5): Promise<void> => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
-};
+export { settle } from '../test-support/settle';
 
 /** The preloaded slices for stored bundles, the first one selected. */
 export function storedBundles(...bundles: TicketBundle[]): Partial<RootState> {
