@@ -40,56 +40,43 @@ export function ErrorLine({
   );
 }
 
-function CloseIcon({ color }: { color: string }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z"
-        fill={color}
-      />
-    </Svg>
-  );
-}
+const CLOSE_PATH =
+  'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z';
+const PENCIL_PATH =
+  'M4 17.2V20h2.8l8.3-8.3-2.8-2.8L4 17.2zm15.7-9.5a1 1 0 0 0 0-1.4l-2-2a1 1 0 0 0-1.4 0l-1.6 1.6 2.8 2.8 2.2-1z';
 
-function PencilIcon({ color }: { color: string }) {
+/** The small button at the end of an input: one filled icon path in the theme's text colour. */
+function FieldIconButton({
+  label,
+  path,
+  onPress,
+}: {
+  label: string;
+  path: string;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
   return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M4 17.2V20h2.8l8.3-8.3-2.8-2.8L4 17.2zm15.7-9.5a1 1 0 0 0 0-1.4l-2-2a1 1 0 0 0-1.4 0l-1.6 1.6 2.8 2.8 2.2-1z"
-        fill={color}
-      />
-    </Svg>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.iconButton}
+    >
+      <Svg width={20} height={20} viewBox="0 0 24 24">
+        <Path d={path} fill={theme.v2.colors.onSurface} />
+      </Svg>
+    </Pressable>
   );
 }
 
 export function ClearButton({ onPress }: { onPress: () => void }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={CLEAR_LABEL}
-      onPress={onPress}
-      hitSlop={10}
-      style={styles.iconButton}
-    >
-      <CloseIcon color={theme.v2.colors.onSurface} />
-    </Pressable>
-  );
+  return <FieldIconButton label={CLEAR_LABEL} path={CLOSE_PATH} onPress={onPress} />;
 }
 
 export function EditButton({ onPress }: { onPress: () => void }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={EDIT_LABEL}
-      onPress={onPress}
-      hitSlop={10}
-      style={styles.iconButton}
-    >
-      <PencilIcon color={theme.v2.colors.onSurface} />
-    </Pressable>
-  );
+  return <FieldIconButton label={EDIT_LABEL} path={PENCIL_PATH} onPress={onPress} />;
 }
 
 export function InputRow({ children }: { children: React.ReactNode }) {
