@@ -36,7 +36,7 @@ export async function run(): Promise<void> {
   const initial: Record<string, unknown> = { user: {}, selectedAbo: null, aboSearchKeyDeviceTokenPair: { search: [] }, locales: {} };
   for (const version of [5, 3]) {
     const text = storedText(version, 20);
-    const storage = createMemoryStorage({ 'persist:root': text });
+    const storage = createMemoryStorage({ 'root': text });
     const read = tolerantGetStoredState(storage);
     await compare(`rehydrate + migrate, 20 subscriptions, stored version ${version} (${(text.length / 1024).toFixed(0)} KiB)`, [
       { name: 'JSON.parse of the stored text', fn: () => JSON.parse(text) },

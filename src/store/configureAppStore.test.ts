@@ -17,7 +17,7 @@ const outer = (slices: Record<string, unknown>) =>
 
 function start(stored: string | undefined, os: PlatformOS = 'android') {
   setPlatformOS(os);
-  const storage = createMemoryStorage(stored === undefined ? {} : { 'persist:root': stored });
+  const storage = createMemoryStorage(stored === undefined ? {} : { 'root': stored });
   const registry = createRecordingAppRegistry();
   setAppRegistry(registry);
   const seen: string[] = [];
@@ -139,7 +139,9 @@ describe('store creation and start-up', () => {
 
     store.dispatch({ type: 'aboapp/devMode/SET_WEB_VIEW_AUTH', username: 'neu', password: 'geheim' });
     await persistor.flush();
-    const written = storage.entries.get('persist:root') ?? '';
+    // one storage entry, named "root"
+    expect([...storage.entries.keys()]).toEqual(['root']);
+    const written = storage.entries.get('root') ?? '';
     expect(written).toContain('devMode');
     expect(written).not.toMatch(/geheim|s3cret/);
     await new Promise((r) => setTimeout(r, 0));

@@ -19,7 +19,7 @@ describe('reading the stored state', () => {
     ['not JSON', '{"user": tru', undefined],
     ['JSON but not a record', '[1,2]', undefined],
   ])('%s gives no stored state', async (_n, raw, expected) => {
-    const storage = createMemoryStorage(raw === undefined ? {} : { 'persist:root': raw });
+    const storage = createMemoryStorage(raw === undefined ? {} : { 'root': raw });
     await expect(tolerantGetStoredState(storage)({ key: 'root' })).resolves.toEqual(expected);
   });
 
@@ -30,7 +30,7 @@ describe('reading the stored state', () => {
       locales: 42,
       _persist: JSON.stringify({ version: 5 }),
     });
-    const storage = createMemoryStorage({ 'persist:root': raw });
+    const storage = createMemoryStorage({ 'root': raw });
     await expect(tolerantGetStoredState(storage)({ key: 'root' })).resolves.toEqual({
       user: { dt: { deviceToken: 'dt' } },
       _persist: { version: 5 },
@@ -38,7 +38,7 @@ describe('reading the stored state', () => {
   });
 
   it('reads what the persistence library writes', async () => {
-    const storage = createMemoryStorage({ 'persist:root': outer({ selectedAbo: 'dt', _persist: { version: 5 } }) });
+    const storage = createMemoryStorage({ 'root': outer({ selectedAbo: 'dt', _persist: { version: 5 } }) });
     await expect(tolerantGetStoredState(storage)({ key: 'root' })).resolves.toEqual({
       selectedAbo: 'dt',
       _persist: { version: 5 },

@@ -32,8 +32,9 @@ const withoutCredentials = createTransform(
   { whitelist: ['devMode'] },
 );
 
-/** Storage entry name as the persistence library writes it. */
-export const storageKeyFor = (key: string) => `persist:${key}`;
+/** The stored state is one storage entry named by the persistence key itself, "root". */
+export const STORAGE_KEY_PREFIX = '';
+export const storageKeyFor = (key: string) => `${STORAGE_KEY_PREFIX}${key}`;
 
 /**
  * Reads the stored state slice by slice: a slice that does not parse keeps its initial value
@@ -133,6 +134,7 @@ export function createPersistConfig(
 ): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
+    keyPrefix: STORAGE_KEY_PREFIX,
     version: PERSIST_VERSION,
     storage,
     whitelist: [...PERSISTED_SLICES],
