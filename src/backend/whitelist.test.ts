@@ -60,6 +60,13 @@ const table: [string, unknown, boolean][] = [
   ['https://localhost:8080/page', withLocal, true],
   ['http://10.0.2.2:8080/page', withLocal, true],
   ['http://localhost', withLocal, true],
+  ['https://veltra.example/?t=12:30', list, true],
+  ['https://www.veltra.example/a:8080/b#c:1', list, true],
+  ['Https://Veltra.Example', list, true],
+  ['https://veltra.example/x?next=https://evil.example/', list, true],
+  ['https://veltra.example#@evil.example', list, true],
+  ['https://localhost:0/', withLocal, true],
+  ['https://1.2.3.4/', ['2.3.4'], true],
   // refused
   ['https://evil.example/', list, false],
   ['https://veltra.example.evil.example/', list, false],
@@ -67,6 +74,20 @@ const table: [string, unknown, boolean][] = [
   ['https://corp.example/', subDomainEntry, false],
   ['https://veltra.example:8443/', list, false],
   ['https://veltra.example:443/', list, false],
+  ['http://veltra.example:80/', list, false],
+  ['https://localhost:443/', withLocal, false],
+  ['http://localhost:08080/', withLocal, false],
+  ['http://localhost:65536/', withLocal, false],
+  ['http://localhost:/', withLocal, false],
+  ['http://10.0.2.02:8080/', withLocal, false],
+  ['http://10.0.2.2.:8080/', withLocal, false],
+  ['https://0x7f.2.3.4/', ['2.3.4'], false],
+  ['https://256.2.3.4/', ['2.3.4'], false],
+  ['https://veltra.example.1/', ['example.1'], false],
+  ['http://[::1]:8080/', withLocal, false],
+  ['https:veltra.example', list, false],
+  ['https:///veltra.example', list, false],
+  ['https://veltra.example\\x', list, false],
   ['https://evil.example/?localhost', withLocal, false],
   ['https://evil.example/localhost/10.0.2.2', withLocal, false],
   ['https://localhost.evil.example/', withLocal, false],
@@ -106,20 +127,28 @@ describe('isNotWhitelistedDomain', () => {
     expect(isNotWhitelistedDomain(url, whitelist)).toBe(!inside);
   });
 
-  // React Native's own `URL` reads the host with a regular expression; the answers must not change.
-  describe("with React Native's URL class", () => {
+  // Hermes has no `URL` and React Native's reads host and port with loose regular expressions
+  // (a ":30" in the query became the port, an upper-case scheme lost its host): the answers must
+  // not depend on the platform's URL class at all.
+  describe.each([
+    ['without any URL class', undefined],
+    ["with React Native's URL class", require('react-native/Libraries/Blob/URL').URL],
+    [
+      'with a URL class that throws on every use',
+      function NotImplementedURL() {
+        throw new Error('not implemented');
+      },
+    ],
+  ])('%s', (_name, PlatformURL) => {
     beforeAll(() => {
-      globalThis.URL = require('react-native/Libraries/Blob/URL').URL;
+      (globalThis as { URL?: unknown }).URL = PlatformURL;
     });
     afterAll(() => {
       globalThis.URL = nodeURL;
     });
-    it.each(table.filter(([url]) => !url.startsWith('HTTPS')))(
-      '%j with %j stays inside: %p',
-      (url, whitelist, inside) => {
-        expect(isNotWhitelistedDomain(url, whitelist)).toBe(!inside);
-      },
-    );
+    it.each(table)('%j with %j stays inside: %p', (url, whitelist, inside) => {
+      expect(isNotWhitelistedDomain(url, whitelist)).toBe(!inside);
+    });
     it('the property holds too, checked against a WHATWG parser', () => {
       checkNeverLetsUnlistedThrough(nodeURL);
     });

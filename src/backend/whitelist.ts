@@ -15,45 +15,53 @@ export interface WebUrlParts {
   host: string;
 }
 
-/** Host names of letters, digits, "-" and "_" (or a bracketed IPv6 address), with an optional port. */
-const HOST_SHAPE = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+/**
+ * "scheme://authority" at the start of the text; the authority runs to the end or the first "/",
+ * "?" or "#" (whatever else it holds is then refused by its own shape).
+ */
+const WEB_URL_START = /^(https?):\/\/([^/?#]*)/;
+
+/**
+ * A host name of letters, digits, "-" and "_" with an optional port of at most five digits. An
+ * IPv6 literal is refused: it can never match a listed domain nor a local host name.
+ */
+const AUTHORITY_SHAPE = /^([a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?)(?::(\d{1,5}))?$/;
+
+/** A host whose last label is a number is an IPv4 address (decimal, hex or octal parts). */
+const ENDS_IN_NUMBER = /(?:^|\.)(?:\d+|0x[0-9a-f]*)\.?$/;
+const IPV4_PART = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const CANONICAL_IPV4 = new RegExp(`^${IPV4_PART}(?:\\.${IPV4_PART}){3}$`);
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
 const LOCAL_HOSTNAMES: readonly string[] = [LOOPBACK_HOST_NAME, ANDROID_EMULATOR_HOST_ADDRESS];
 
 /**
- * Scheme and host of an http(s) URL, or null for anything else. Besides the URL parser's answer
- * the text itself must begin with exactly "scheme://host" followed by its end, "/", "?" or "#".
- * That refuses user-info, back-slashes, percent-encoded or control characters in the authority
- * and default ports; the host must also be made of host-name characters only. This keeps the
- * answer the same on platforms whose `URL` is not a full WHATWG parser (React Native's reads the
- * host with a regular expression). Whatever is refused here is simply not whitelisted.
+ * Scheme and host of an http(s) URL, or null for anything else. Read from the text itself, with
+ * no `URL` class: React Native's is not a WHATWG parser (it finds the host and port with loose
+ * regular expressions, so a ":30" in a query became the port and upper-case schemes lost their
+ * host), and Hermes has none of its own. The text must begin with exactly "scheme://host"
+ * followed by its end, "/", "?" or "#", in the form a WHATWG parser would write it back:
+ * user-info, back-slashes, percent-encoded or control characters in the authority, default or
+ * zero-padded ports and IPv4 addresses in any but dotted-decimal form are refused. (Unlike a
+ * WHATWG parser it does not check "xn--" labels for valid punycode.) Whatever is refused here is
+ * simply not whitelisted.
  */
 export function parseWebUrl(url: unknown): WebUrlParts | null {
   if (typeof url !== 'string' || url.length === 0) return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
+  const start = WEB_URL_START.exec(url.toLowerCase());
+  if (!start) return null;
+  const scheme = `${start[1]}:`;
+  const authority = AUTHORITY_SHAPE.exec(start[2] as string);
+  if (!authority) return null;
+  const hostname = authority[1] as string;
+  const port = authority[2];
+  if (port !== undefined) {
+    if ((port.length > 1 && port.startsWith('0')) || Number(port) > 65535) return null;
+    if (port === DEFAULT_PORTS[scheme]) return null;
   }
-  let scheme: string;
-  let host: string;
-  let hostname: string;
-  try {
-    scheme = String(parsed.protocol).toLowerCase();
-    host = String(parsed.host).toLowerCase();
-    hostname = String(parsed.hostname).toLowerCase();
-  } catch {
-    return null;
-  }
-  if ((scheme !== 'http:' && scheme !== 'https:') || hostname.length === 0) return null;
-  if (!HOST_SHAPE.test(host)) return null;
-  const prefix = `${scheme}//${host}`;
-  const text = url.toLowerCase();
-  if (!text.startsWith(prefix)) return null;
-  const next = text.charAt(prefix.length);
-  if (next !== '' && next !== '/' && next !== '?' && next !== '#') return null;
-  return { scheme, host, hostname };
+  if (ENDS_IN_NUMBER.test(hostname) && !CANONICAL_IPV4.test(hostname)) return null;
+  return { scheme, host: start[2] as string, hostname };
 }
 
 /** The last two dot-separated parts of the URL's host (with port), or "" when there are fewer. */
