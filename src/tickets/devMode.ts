@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { createSelector, lruMemoize } from 'reselect';
+import { parseIsoInstant } from './isoInstant';
 
 export const SET_DEV_MODE = 'aboapp/devMode/SET_DEV_MODE';
 export const RESET_DEV_MODE = 'aboapp/devMode/RESET_DEV_MODE';
@@ -63,8 +64,7 @@ export const createSetOrgId = (orgId: string) => ({ type: SET_ORG_ID, orgId }) a
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const isIsoInstant = (v: unknown): v is string =>
-  typeof v === 'string' && v.length > 0 && !Number.isNaN(new Date(v).getTime());
+const isIsoInstant = (v: unknown): v is string => parseIsoInstant(v) !== null;
 
 function fittingFields(record: Record<string, unknown>): Partial<DevModeState> {
   const out: Partial<DevModeState> = {};
@@ -129,8 +129,9 @@ export function getMockDate(state: DevModeRoot): Date {
   const text = slice(state).dateString;
   if (typeof text !== 'string' || text.length === 0) return new Date();
   if (text === lastDateString && lastMockDate) return lastMockDate;
-  const parsed = new Date(text);
-  if (Number.isNaN(parsed.getTime())) return new Date();
+  const time = parseIsoInstant(text);
+  if (time === null) return new Date();
+  const parsed = new Date(time);
   lastDateString = text;
   lastMockDate = parsed;
   return parsed;

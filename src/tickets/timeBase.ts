@@ -8,6 +8,9 @@ import {
   startOfDay,
 } from 'date-fns';
 import { applyMockDate, getMockDate, type DevModeRoot } from './devMode';
+import { parseIsoInstant } from './isoInstant';
+
+export { parseIsoInstant };
 
 /**
  * The one place that reads the clock, parses and formats the module's date texts and compares
@@ -70,10 +73,16 @@ export function newDateMockableRoundedToMinutes(apply: boolean, mockDate: Date):
   return now;
 }
 
-/** A date-time value (date, epoch milliseconds, ISO text) as a date; null when it is none. */
+/**
+ * A date-time value (date, epoch milliseconds, ISO 8601 text) as a date; null when it is none.
+ * Texts are read by `parseIsoInstant`, never by the engine's lenient, engine-specific parser.
+ */
 export function newDate(value: Date | number | string | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null;
-  const d = new Date(value instanceof Date ? value.getTime() : value);
+  const time =
+    value instanceof Date ? value.getTime() : typeof value === 'string' ? parseIsoInstant(value) : value;
+  if (time === null) return null;
+  const d = new Date(time);
   return isUsableDate(d) ? d : null;
 }
 

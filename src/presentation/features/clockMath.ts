@@ -1,4 +1,5 @@
 import { isValid, parse } from 'date-fns';
+import { parseIsoInstant } from '../../tickets/isoInstant';
 
 /** The clock is designed on a square of this edge and drawn scaled to the requested size. */
 export const CLOCKSIZE = 60;
@@ -30,8 +31,9 @@ export function parseInstant(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const text = value.trim();
-  const ms = Date.parse(text);
-  if (!Number.isNaN(ms)) return ms;
+  // Not `Date.parse`: V8 reads "01.06.2026 10:00:00" as 6 January, Hermes not at all.
+  const ms = parseIsoInstant(text);
+  if (ms !== null) return ms;
   // The back end also writes German date-times.
   const german = parse(text, 'dd.MM.yyyy HH:mm:ss', new Date(2000, 0, 1));
   return isValid(german) ? german.getTime() : null;
