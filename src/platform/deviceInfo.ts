@@ -16,7 +16,9 @@ const nodeFacts: DeviceFacts = {
   uniqueId: 'node-unique-id',
   bundleId: 'de.abo.module.dev',
   systemName: 'Node',
-  systemVersion: typeof process !== 'undefined' ? process.version : 'unknown',
+  // React Native has a `process` object too, but without `version`.
+  systemVersion:
+    typeof process !== 'undefined' && typeof process.version === 'string' ? process.version : 'unknown',
   deviceId: 'node',
   model: 'Node',
 };
