@@ -221,6 +221,21 @@ describe('immediate report', () => {
 });
 
 describe('the state dump', () => {
+  it('fingerprints a device token the same way without a TextEncoder', () => {
+    const withEncoder = fingerprintDeviceToken('tök-😀');
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'TextEncoder')!;
+    Object.defineProperty(globalThis, 'TextEncoder', { value: undefined, configurable: true });
+    try {
+      expect(fingerprintDeviceToken('tök-😀')).toBe(withEncoder);
+    } finally {
+      Object.defineProperty(globalThis, 'TextEncoder', saved);
+    }
+    // SHA-256 of the UTF-8 bytes.
+    expect(withEncoder).toBe(
+      `dt:${require('node:crypto').createHash('sha256').update('tök-😀', 'utf8').digest('hex').slice(0, 8)}`,
+    );
+  });
+
   it('holds neither the web-view credentials nor a device token in the clear', async () => {
     const { rec, t } = start({ request: null }, backEnd());
     t.store.dispatch(createSendErrorLog('x'));

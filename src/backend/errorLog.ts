@@ -1,8 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import type { UnknownAction } from 'redux';
 import { daysBeforeToday } from '../tickets/timeBase';
 import type { DevModeRoot } from '../tickets/devMode';
+import { encodeUtf8 } from '../tickets/jws';
 import { getKeys } from '../tickets/ticketStore';
 
 export const SET_ERROR_REQUEST = 'aboapp/errorLog/SET_ERROR_REQUEST';
@@ -109,7 +110,8 @@ export function getSearchKeys(state: unknown): string {
 
 /** Short, stable stand-in for a device token: support can tell subscriptions apart with it. */
 export function fingerprintDeviceToken(token: string): string {
-  return `dt:${bytesToHex(sha256(utf8ToBytes(token))).slice(0, 8)}`;
+  // Our own UTF-8 encoder: the library's needs `TextEncoder`, which older Hermes lacks.
+  return `dt:${bytesToHex(sha256(encodeUtf8(token))).slice(0, 8)}`;
 }
 
 /** Field names whose text is a device token wherever they occur. */
