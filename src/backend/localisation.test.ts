@@ -202,3 +202,32 @@ it('never fails on whatever the back end sends, and shipped texts survive anythi
   resetToShippedCatalogue();
   expect(t('common.ok')).toBe('OK');
 });
+
+// Hermes has `Intl` but no `Intl.PluralRules`, which the translation library reaches for as soon
+// as a value named `count` is passed.
+describe('without Intl.PluralRules', () => {
+  const saved = Object.getOwnPropertyDescriptor(Intl, 'PluralRules')!;
+  beforeAll(() => {
+    Object.defineProperty(Intl, 'PluralRules', { value: undefined, configurable: true });
+  });
+  afterAll(() => {
+    Object.defineProperty(Intl, 'PluralRules', saved);
+  });
+
+  it('a fresh translator still fills texts, also with a count', () => {
+    let fresh: typeof import('./localisation') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./localisation');
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const text = fresh!.t('aboSearch.error', { productName: 'Ticket', count: 2 });
+      expect(text.startsWith('Ticket ')).toBe(true);
+      expect(text.endsWith(FAILURE_CHECK_DE)).toBe(true);
+      expect(fresh!.t('common.ok', { count: 1 })).toBe('OK');
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
