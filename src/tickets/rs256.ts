@@ -213,7 +213,11 @@ function getSubtle(): SubtleLike | undefined {
 const RSA_ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: { name: 'SHA-256' } };
 const importedKeys = new WeakMap<RsaPublicKey, Promise<unknown>>();
 
-/** The Web Crypto path; refuses every element when the platform has no Web Crypto. */
+/**
+ * The Web Crypto path; refuses every element when the platform has no Web Crypto. A Web Crypto
+ * that fails instead of answering (a partial polyfill a host app installs on React Native, whose
+ * `importKey` knows no RSA) is a platform fault, not a bad signature: the pure path answers then.
+ */
 export const nativeVerifier: Rs256Verifier = {
   kind: 'native',
   async check(key, signingInput, signature) {
@@ -228,7 +232,7 @@ export const nativeVerifier: Rs256Verifier = {
       }
       return (await subtle.verify(RSA_ALGORITHM, await imported, signature, signingInput)) === true;
     } catch {
-      return false;
+      return pureVerifier.check(key, signingInput, signature);
     }
   },
 };

@@ -52,3 +52,47 @@ describe('on a platform without Web Crypto and text codecs', () => {
     expect(decoding.getConvertedPayloadObject(valid)).toEqual({ token: 't', name: 'Jürgen' });
   });
 });
+
+// A host app may install a partial Web Crypto polyfill whose `importKey` or `verify` is "not
+// implemented" for RSA: valid tickets must not turn invalid because of it.
+describe.each([
+  [
+    'importKey',
+    { importKey: () => Promise.reject(new Error('not implemented')), verify: async () => true },
+  ],
+  [
+    'verify',
+    {
+      importKey: async () => ({}),
+      verify: () => {
+        throw new Error('not implemented');
+      },
+    },
+  ],
+])('on a platform whose Web Crypto %s fails', (_name, subtle) => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  const { publicKeyPem } = getSharedTestKeyPair();
+  const valid = signJws({ token: 't' });
+
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'crypto', {
+      value: { subtle },
+      configurable: true,
+      writable: true,
+    });
+  });
+  afterAll(() => {
+    if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+  });
+
+  it('still tells valid from forged elements', async () => {
+    const { hasValidSignature } =
+      require('./bundleVerification') as typeof import('./bundleVerification');
+    const { getRs256Verifier } = require('./rs256') as typeof import('./rs256');
+    expect(getRs256Verifier().kind).toBe('native');
+    await expect(hasValidSignature(valid, { publicKeyPem })).resolves.toBe(true);
+    await expect(
+      hasValidSignature({ ...valid, payload: valid.payload.slice(1) }, { publicKeyPem }),
+    ).resolves.toBe(false);
+  });
+});
