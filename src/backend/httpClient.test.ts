@@ -81,6 +81,24 @@ describe('addresses', () => {
     expect([...url.searchParams.keys()]).toEqual(['abonummer', 'nachname', 'keys']);
   });
 
+  // Hermes has no URL classes; React Native's stand-ins throw "not implemented" on some members.
+  it('addresses and queries are built without the platform URL classes', async () => {
+    const rec = answer({ body: {} });
+    const saved = { URL: globalThis.URL, URLSearchParams: globalThis.URLSearchParams };
+    const notImplemented = function () {
+      throw new Error('not implemented');
+    };
+    Object.assign(globalThis, { URL: notImplemented, URLSearchParams: notImplemented });
+    try {
+      await getWithHeader(prod)('/aboticket', {}, { nachname: 'Müller & Söhne', keys: ['a', 'b'] });
+    } finally {
+      Object.assign(globalThis, saved);
+    }
+    expect(rec.requests[0]?.url).toBe(
+      'https://abo.veltra.example/aboticket?nachname=M%C3%BCller%20%26%20S%C3%B6hne&keys=a,b',
+    );
+  });
+
   it('no query record adds nothing', async () => {
     const rec = answer({ body: {} });
     await getWithHeader(prod)('/x', {}, null);
