@@ -18,7 +18,9 @@ const nodeFacts: DeviceFacts = {
   systemName: 'Node',
   // React Native has a `process` object too, but without `version`.
   systemVersion:
-    typeof process !== 'undefined' && typeof process.version === 'string' ? process.version : 'unknown',
+    typeof process !== 'undefined' && typeof process.version === 'string'
+      ? process.version
+      : 'unknown',
   deviceId: 'node',
   model: 'Node',
 };

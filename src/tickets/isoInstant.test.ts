@@ -76,7 +76,9 @@ describe('parseIsoInstant', () => {
           max: new RealDate('2100-12-31T23:59:59Z'),
           noInvalidDate: true,
         }),
-        time: fc.option(fc.tuple(field(23), field(59), fc.option(field(59)), fc.option(field(999, 3)))),
+        time: fc.option(
+          fc.tuple(field(23), field(59), fc.option(field(59)), fc.option(field(999, 3))),
+        ),
         zone: fc.option(fc.constantFrom('Z', '+01:00', '-05:30', '+14:00')),
       })
       .map(({ date, time, zone }) => {

@@ -80,7 +80,11 @@ export function newDateMockableRoundedToMinutes(apply: boolean, mockDate: Date):
 export function newDate(value: Date | number | string | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null;
   const time =
-    value instanceof Date ? value.getTime() : typeof value === 'string' ? parseIsoInstant(value) : value;
+    value instanceof Date
+      ? value.getTime()
+      : typeof value === 'string'
+        ? parseIsoInstant(value)
+        : value;
   if (time === null) return null;
   const d = new Date(time);
   return isUsableDate(d) ? d : null;
