@@ -44,10 +44,13 @@ export interface HostPage {
 /**
  * Builds the web host with Vite's own command. Not in this process: the TypeScript loader that
  * runs the tests rewrites Vite's code, and Vite copies some of its functions into the bundle.
+ * Each build writes to a folder of its own, so Vite's one-build-per-project lock is bypassed:
+ * with it, a test run fails whenever another build of this tree (a second test run, the
+ * gallery, `npm run build:web`) is under way.
  */
 function buildWebHost(outDir: string): void {
   const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--config', configFile, '--outDir', outDir, '--logLevel', 'warn'], {
+  const result = spawnSync(process.execPath, [vite, 'build', '--config', configFile, '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'], {
     cwd: repoRoot,
     encoding: 'utf8',
     timeout: 120_000,

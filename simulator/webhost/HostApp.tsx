@@ -235,6 +235,14 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
     </label>
   );
 
+  // The log follows its newest entry unless the reader has scrolled up to an older one.
+  const logList = useRef<HTMLOListElement>(null);
+  const followLog = useRef(true);
+  useEffect(() => {
+    const list = logList.current;
+    if (list && followLog.current) list.scrollTop = list.scrollHeight;
+  }, [log]);
+
   const moduleProps = useMemo(() => (launched ? toLaunchProps(launched) : null), [launched]);
 
   return (
@@ -424,7 +432,13 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
             Clear
           </button>
         </header>
-        <ol>
+        <ol
+          ref={logList}
+          onScroll={(e) => {
+            const list = e.currentTarget;
+            followLog.current = list.scrollHeight - list.scrollTop - list.clientHeight < 24;
+          }}
+        >
           {log.map((e) => (
             <li
               key={e.id}
