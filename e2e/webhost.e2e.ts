@@ -175,7 +175,9 @@ describe('web host', { timeout: 180_000 }, () => {
         } else {
           // Android's host runs the headless task for this; the launch action does nothing.
           await hostCalls(page, 'headlessTaskRegistered').waitFor();
-          await page.waitForTimeout(500);
+          // A later request's answer, instead of a pause: by then the launch action has long been handled.
+          await page.getByTestId('host-headless-list').click();
+          await hostCalls(page, 'ticketList').waitFor();
           assert.equal(await hostCalls(page, 'ticketCheck').count(), 0);
         }
         assert.deepEqual(errors, []);
