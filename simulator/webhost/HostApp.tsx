@@ -185,7 +185,7 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
     addEntry({ kind: 'event', title: `headless ${action}`, detail: JSON.stringify(record, null, 2) });
     if (os === 'ios') {
       // iOS has no headless tasks: its host sends these requests as launch actions.
-      addEntry({ kind: 'event', title: `iOS has no ${HEADLESS_TASK_NAME}: set ACTION and press Update (new TS)` });
+      addEntry({ kind: 'event', title: `iOS has no ${HEADLESS_TASK_NAME}: set ACTION to ${action} and press Launch or Update (new TS)` });
       return;
     }
     if (!getTask) {
