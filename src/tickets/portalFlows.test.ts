@@ -205,7 +205,9 @@ describe('passenger photo', () => {
     await new Promise((r) => setTimeout(r, 5));
     kit.dispatch(refreshLichtbildCreator());
     await new Promise((r) => setTimeout(r, 5));
-    expect(kit.hostCalls('ticketCheckError')).toHaveLength(1);
+    // its own check was refused: one request in flight, and nothing told to the host
+    expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(1);
+    expect(kit.hostCalls('ticketCheckError')).toHaveLength(0);
     release();
     await kit.waitFor(FINISH_LOADING);
     expect(kit.types()).toContain(SELECT_ABO);

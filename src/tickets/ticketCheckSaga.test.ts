@@ -150,7 +150,8 @@ describe('ticket check', () => {
     await settle();
     expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(1);
     const refused = kit.hostCalls('ticketCheckError').map((c) => c.args[0]);
-    expect(refused).toHaveLength(24);
+    // 24 refused, of which the 12 the host asked for (notify) are answered
+    expect(refused).toHaveLength(12);
     expect(new Set(refused)).toEqual(new Set([JSON.stringify({ code: 409, message: TICKET_CHECK_RUNNING_MESSAGE })]));
     // A refused host request gets no ticket list.
     expect(kit.hostCalls('ticketCheck')).toHaveLength(0);
@@ -173,7 +174,8 @@ describe('ticket check', () => {
     unsubscribe();
     await new Promise((r) => setTimeout(r, 20));
     expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(1);
-    expect(kit.hostCalls('ticketCheckError')).toHaveLength(5);
+    // forced checks of the module's own: refused without a word to the host
+    expect(kit.hostCalls('ticketCheckError')).toHaveLength(0);
     expect(isRefreshing(kit.state())).toBe(false);
   });
 

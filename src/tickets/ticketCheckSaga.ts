@@ -244,7 +244,11 @@ export function* ticketCheckWorker(action: TicketCheckAction) {
   const notify = action.notify === true;
   // Test and set in one step: nothing else runs between this select and the put below.
   if (isRefreshing(yield* select((s: RootState) => s))) {
-    yield* put(createNotifyTicketCheckError(TICKET_CHECK_RUNNING_CODE, TICKET_CHECK_RUNNING_MESSAGE));
+    // Only a check the host asked for is answered; a refused check of the module's own (say the
+    // second forced check after a headless Mobile+ search) must not reach the host as an error.
+    if (notify) {
+      yield* put(createNotifyTicketCheckError(TICKET_CHECK_RUNNING_CODE, TICKET_CHECK_RUNNING_MESSAGE));
+    }
     return;
   }
   yield* put(createSetRefreshing(true, informUser));
