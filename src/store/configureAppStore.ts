@@ -14,6 +14,7 @@ import { isLegacyMigration } from './stateMigration';
 import { getPersistor, getStore, setPersistor, setStore } from './storeHolder';
 import type { AppStore } from './storeTypes';
 import { createHeadlessTask, HEADLESS_TASK_NAME } from '../shell/headlessTask';
+import { createSearchAbo } from '../tickets/aboSearchSaga';
 
 export interface AppStoreRecord {
   store: AppStore;
@@ -57,7 +58,7 @@ async function afterRehydration(store: AppStore): Promise<void> {
   const credentials = syncWebViewCredentials(store);
   store.dispatch(createRehydrateSuccess());
   if (isLegacyMigration()) {
-    store.dispatch({ type: 'sagas/abosearchSaga/SEARCH_ABO', abosearchUrl: '/aboticket' });
+    store.dispatch(createSearchAbo());
   }
   if (getPlatformOS() === 'android') {
     getAppRegistry().registerHeadlessTask(HEADLESS_TASK_NAME, () => createHeadlessTask(store));

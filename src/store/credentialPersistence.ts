@@ -1,7 +1,7 @@
 import type { Store } from 'redux';
 import { getSecureCredentialStorage } from '../platform/secureCredentials';
+import { createSetWebViewAuth } from '../tickets/devMode';
 
-export const SET_WEB_VIEW_AUTH = 'aboapp/devMode/SET_WEB_VIEW_AUTH';
 
 type Creds = { username: string | null; password: string | null };
 
@@ -22,7 +22,7 @@ export async function syncWebViewCredentials(store: Store): Promise<() => void> 
   try {
     const stored = await secure.getCredentials();
     if (stored) {
-      store.dispatch({ type: SET_WEB_VIEW_AUTH, username: stored.username, password: stored.password });
+      store.dispatch(createSetWebViewAuth(stored.username, stored.password));
     } else if (last.username !== null && last.password !== null) {
       await secure.setCredentials({ username: last.username, password: last.password });
     }
