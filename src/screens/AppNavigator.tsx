@@ -19,11 +19,28 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { TicketScreen } from '../presentation/screen/TicketScreen';
 import { AboSearchScreen } from './search/AboSearchScreen';
+import {
+  AboDecoupleEMailSentScreen,
+  AboDecoupleNoEMailExistsScreen,
+  AboDecoupleRequestScreen,
+  AboDecoupleWithEMailRequestScreen,
+  AboDecoupleWithOtherDeviceRequestScreen,
+} from './deviceChange';
+import { AddLichtbildRequestScreen } from './lichtbild/AddLichtbildRequestScreen';
+import { AddLichtbildWebviewScreen } from './lichtbild/AddLichtbildWebviewScreen';
+import { BestellportalScreen } from './webview/BestellportalScreen';
 import { dispatchNavigatorReadyAction, navigate, setTopLevelNavigator } from './navigationService';
 import {
   ROUTE_GROUPS,
   ROUTE_TITLE_KEYS,
+  RouteAboDecoupleEMailSent,
+  RouteAboDecoupleNoEMailExists,
+  RouteAboDecoupleRequest,
+  RouteAboDecoupleWithEMailRequest,
+  RouteAboDecoupleWithOtherDeviceRequest,
   RouteAboSearch,
+  RouteAddLichtbildRequest,
+  RouteAddLichtbildWebview,
   RouteBestellportal,
   RouteDevOptions,
   RouteHome,
@@ -45,6 +62,14 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
   [RouteMeinAbo]: TicketScreen,
   [RouteAboSearch]: AboSearchScreen,
+  [RouteAddLichtbildRequest]: AddLichtbildRequestScreen,
+  [RouteAddLichtbildWebview]: AddLichtbildWebviewScreen,
+  [RouteAboDecoupleRequest]: AboDecoupleRequestScreen,
+  [RouteAboDecoupleWithOtherDeviceRequest]: AboDecoupleWithOtherDeviceRequestScreen,
+  [RouteAboDecoupleWithEMailRequest]: AboDecoupleWithEMailRequestScreen,
+  [RouteAboDecoupleEMailSent]: AboDecoupleEMailSentScreen,
+  [RouteAboDecoupleNoEMailExists]: AboDecoupleNoEMailExistsScreen,
+  [RouteBestellportal]: BestellportalScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();

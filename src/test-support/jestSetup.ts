@@ -24,3 +24,4 @@ jest.mock('react-native-localize', () => ({
   ...require('react-native-localize/mock'),
   getLocales: () => [{ languageCode: 'de', countryCode: 'DE', languageTag: 'de-DE', isRTL: false }],
 }));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
