@@ -201,8 +201,14 @@ true;`;
 
 export const BESTELLSTRECKE_PATH = '/bestellstreckenanfrage';
 
+// A lone surrogate half cannot be URL-encoded (encodeURIComponent throws); it becomes U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** The order request goes only into the query, URL-encoded, whatever characters it holds. */
 export function getBestellportalUrl(hostUrl: string, bestellanfrage: string | null | undefined): string {
-  const query = typeof bestellanfrage === 'string' ? `?request=${encodeURIComponent(bestellanfrage)}` : '';
+  const query =
+    typeof bestellanfrage === 'string'
+      ? `?request=${encodeURIComponent(bestellanfrage.replace(LONE_SURROGATE, '\uFFFD'))}`
+      : '';
   return `${hostUrl}${BESTELLSTRECKE_PATH}${query}`;
 }
