@@ -54,11 +54,21 @@ describe('which address loads in the web view', () => {
     expect(outcome).toBe(expected);
   });
 
-  it('lets the local back end through by the local rule only', () => {
-    const local = { host: LOCAL, whitelist: ['localhost'] };
-    expect(decideLoad('http://localhost:8080/web/lichtbild?session=1', local).load).toBe(true);
-    expect(decideLoad('http://localhost:8080/static/agb.html', local)).toMatchObject({ openOutside: true, log: false });
-    expect(decideLoad('http://localhost.evil.example/', local)).toMatchObject({ load: false, log: true });
+  it.each([
+    ['the back end before any whitelist names it', 'http://localhost:8080/bestellstreckenanfrage', [], 'load'],
+    ['its static content', 'http://localhost:8080/static/agb.html', [], 'outside'],
+    ['another port on the same machine', 'http://localhost:9999/', [], 'outside+log'],
+    ['the same machine by the local rule', 'http://localhost:9999/', ['localhost'], 'load'],
+    ['the back end over HTTPS', 'https://localhost:8080/x', [], 'load'],
+    ['a name ending in the local one', 'http://localhost.evil.example/', ['localhost'], 'outside+log'],
+  ])('local stage, %s: %s', (_what, url, whitelist, expected) => {
+    const d = decideLoad(url, { host: LOCAL, whitelist });
+    expect(d.load ? 'load' : `${d.openOutside ? 'outside' : 'refused'}${d.log ? '+log' : ''}`).toBe(expected);
+  });
+
+  it('loads the back end over HTTPS only, on a stage that is not local', () => {
+    expect(decideLoad('https://abo.veltra.example/x', { host: HOST, whitelist: [] }).load).toBe(true);
+    expect(decideLoad('http://abo.veltra.example/x', { host: HOST, whitelist: [] })).toMatchObject({ load: false, log: true });
   });
 
   it('never throws, never both loads and leaves, and sends only web, mail and phone addresses out', () => {

@@ -52,7 +52,8 @@ const SYSTEM_SCHEMES = /^(mailto|tel):[^\s]/i;
 
 /**
  * What happens to an address the web view is about to load. Static content of the back end goes
- * to the system; other addresses outside the whitelist go there too and are logged. An address
+ * to the system; other pages of the back end load; other addresses outside the whitelist go to
+ * the system too and are logged. An address
  * that is not a plain web address ("javascript:", "data:", "intent:", "file:", user-info or any
  * other shape the whitelist's reader refuses) is handed to nobody. A frame inside the page never
  * sends the user to another app: what it may not load is only refused.
@@ -65,6 +66,9 @@ export function decideLoad(url: unknown, ctx: LoadContext): LoadDecision {
     return topFrame && SYSTEM_SCHEMES.test(url) ? OUTSIDE_LOGGED : REFUSED_LOGGED;
   }
   if (isStaticContentUrl(url, ctx.host)) return topFrame ? OUTSIDE : REFUSED;
+  // The back end's own pages are the flows themselves: they load even before the first whitelist
+  // arrives from that same back end (a module launched straight into the order portal).
+  if (isBackendPage(url, ctx.host)) return LOAD;
   if (isNotWhitelistedDomain(url, ctx.whitelist)) return topFrame ? OUTSIDE_LOGGED : REFUSED_LOGGED;
   return LOAD;
 }
