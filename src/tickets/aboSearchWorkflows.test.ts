@@ -117,6 +117,11 @@ describe('search from the search screen', () => {
     ['409', refusal(409), 'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.'],
     ['no answer', () => new TypeError('Network request failed'), 'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.'],
     ['a bundle without deviceToken', answer({ tickets: [] }), 'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.'],
+    [
+      'a bundle nested 5000 levels deep',
+      () => ({ text: JSON.stringify({ ...signedBundle('deep'), extra: '@' }).replace('"@"', `${'['.repeat(5000)}${']'.repeat(5000)}`) }),
+      'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+    ],
   ])('shows the error text for %s and stores nothing', async (_status, handler, text) => {
     start({ form: orvoForm, handler: handler as never, preloaded: storedBundles(signedBundle('old')) });
     const before = kit.state().user;
