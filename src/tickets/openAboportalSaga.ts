@@ -1,17 +1,20 @@
 import { call, put, select } from 'typed-redux-saga';
-import { createTicketInfoHeader, getUserAgent, getWithHeader, getXhrMemoized } from '../backend/httpClient';
+import {
+  createTicketInfoHeader,
+  getUserAgent,
+  getWithHeader,
+  getXhrMemoized,
+} from '../backend/httpClient';
+import { getVariantOrNull } from '../core/externalProps';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
 import { openUrlLink } from '../platform/linkOpener';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
-import { getVariantOrNull } from '../shell/externalProps';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import { hasAboportalInVariant } from '../variants/variantRules';
 import { asAddress } from './commonErrorDialog';
-import { getDeviceToken, getSelectedAbo } from './ticketStore';
+import { OPEN_ABOPORTAL } from './ticketActions';
+import { getDeviceToken, getSelectedAbo } from './ticketSelectors';
 import { tr } from './ticketTexts';
-
-export const OPEN_ABOPORTAL = 'sagas/openAboportalSaga/OPEN_ABOPORTAL';
-export const createOpenAboportal = () => ({ type: OPEN_ABOPORTAL }) as const;
 
 export const ABOPORTAL_LOGIN_PATH = '/kundenportal/login/app';
 export const ABOPORTAL_FORWARDER_PATH = '/forwarder/kundenportal';

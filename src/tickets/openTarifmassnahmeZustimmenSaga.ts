@@ -1,16 +1,12 @@
 import { useSelector } from 'react-redux';
-import { getVariantOrNull } from '../shell/externalProps';
+import { getVariantOrNull } from '../core/externalProps';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import { hasTarifmassnahmeZustimmenInVariant } from '../variants/variantRules';
-import { openTicketResourcePage } from './openAboKuendigenSaga';
-import { getCurrentTicket } from './ticketStore';
+import { openTicketResourcePage } from './portalSteps';
+import { OPEN_TARIFMASSNAHME_ZUSTIMMEN } from './ticketActions';
+import { getCurrentTicket } from './ticketSelectors';
 import { tr } from './ticketTexts';
-
-export const OPEN_TARIFMASSNAHME_ZUSTIMMEN =
-  'sagas/openTarifmassnahmeZustimmenSaga/OPEN_TARIFMASSNAHME_ZUSTIMMEN_SAGA';
-export const createOpenTarifmassnahmeZustimmen = () =>
-  ({ type: OPEN_TARIFMASSNAHME_ZUSTIMMEN }) as const;
 
 export const TARIFMASSNAHME_ZUSTIMMEN_PATH = '/resource/tarifmassnahme-zustimmen';
 
@@ -24,7 +20,10 @@ export const useTarifmassnahmeZustimmen = (): boolean =>
   useSelector((state: RootState) => isTarifmassnahmeZustimmenAsked(state));
 
 export function* openTarifmassnahmeZustimmen() {
-  yield* openTicketResourcePage(TARIFMASSNAHME_ZUSTIMMEN_PATH, tr('tarifmassnahmeZustimmen.loadingText'));
+  yield* openTicketResourcePage(
+    TARIFMASSNAHME_ZUSTIMMEN_PATH,
+    tr('tarifmassnahmeZustimmen.loadingText'),
+  );
 }
 
 export const openTarifmassnahmeZustimmenWorkers: WorkerMap = {
