@@ -31,11 +31,11 @@ export {
 } from '../tickets/ticketActions';
 export { showAddLichtbildCreator } from '../tickets/ticketActions';
 export { createOpenAboportal } from '../tickets/ticketActions';
-export { hasAboportal } from '../tickets/openAboportalSaga';
+export { hasAboportal } from '../tickets/portalSelectors';
 export { createOpenAboKuendigen } from '../tickets/ticketActions';
-export { getAboKuendigenLabel, hasAboKuendigen } from '../tickets/openAboKuendigenSaga';
+export { getAboKuendigenLabel, hasAboKuendigen } from '../tickets/portalSelectors';
 export { createOpenTarifmassnahmeZustimmen } from '../tickets/ticketActions';
-export { useTarifmassnahmeZustimmen } from '../tickets/openTarifmassnahmeZustimmenSaga';
+export { useTarifmassnahmeZustimmen } from '../tickets/portalSelectors';
 export { AlertForUserDeletion } from '../tickets/userDeletionSaga';
 export { createDeleteUser } from '../tickets/ticketActions';
 export { createSetSelectedTicketToken } from '../tickets/userSlice';

@@ -9,15 +9,15 @@ import {
   showAddLichtbildCreator,
   showErrorCreator,
 } from './ticketActions';
-import { ABOKUENDIGEN_PATH, getAboKuendigenLabel, hasAboKuendigen } from './openAboKuendigenSaga';
+import { ABOKUENDIGEN_PATH } from './openAboKuendigenSaga';
+import { getAboKuendigenLabel, hasAboKuendigen } from './portalSelectors';
 import { createOpenAboKuendigen } from './ticketActions';
-import { ABOPORTAL_LOGIN_PATH, hasAboportal } from './openAboportalSaga';
+import { ABOPORTAL_LOGIN_PATH } from './openAboportalSaga';
+import { hasAboportal } from './portalSelectors';
 import { createOpenAboportal } from './ticketActions';
 import { createOpenTarifmassnahmeZustimmen } from './ticketActions';
-import {
-  isTarifmassnahmeZustimmenAsked,
-  TARIFMASSNAHME_ZUSTIMMEN_PATH,
-} from './openTarifmassnahmeZustimmenSaga';
+import { isTarifmassnahmeZustimmenAsked } from './portalSelectors';
+import { TARIFMASSNAHME_ZUSTIMMEN_PATH } from './openTarifmassnahmeZustimmenSaga';
 import { SELECT_ABO } from './ticketActions';
 import { TICKET_CHECK, TICKET_CHECK_FINISHED } from './ticketActions';
 import { TICKET_CHECK_PATH } from './ticketCheckSaga';
