@@ -15,10 +15,10 @@ import {
   MAX_NESTING_DEPTH,
   tameParsedJson,
 } from '../core/outsideData';
-import { createSendErrorLog } from '../backend/logErrorSaga';
-import { getKeyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { getPlatformOS } from '../platform/platformOS';
-import { getPersistor, getStore } from './storeHolder';
+import { createSendErrorLog } from '../backend/backendActions';
+import { getKeyValueStorage } from '../platform/keyValueStorage';
+import { type KeyValueStorage } from '../platform/keyValueStorage.types';
+import { getStore } from './storeHolder';
 import { stateMigration } from './stateMigration';
 import { PERSISTED_SLICES, type RootState } from './sliceRegistry';
 
@@ -239,15 +239,4 @@ export function createPersistConfig(
     transforms: [withoutCredentials],
     ...(timeout === undefined ? {} : { timeout }),
   };
-}
-
-/**
- * On Android the host may end the process soon after headless work: write the state at once.
- * The outcome is ignored.
- */
-export function writeStateToDiskIfNecessary(): void {
-  if (getPlatformOS() !== 'android') return;
-  const persistor = getPersistor();
-  if (!persistor) return;
-  persistor.flush().catch(() => undefined);
 }

@@ -4,8 +4,9 @@ import { setNativeHostModules } from '../platform/hostModules';
 import { recordingHostModules } from '../platform/hostCallLog';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { setPlatformOS } from '../platform/platformOS';
-import { createMemoryCredentialStorage, setSecureCredentialStorage } from '../platform/secureCredentials';
-import { setExternalProps } from '../shell/externalProps';
+import { setSecureCredentialStorage } from '../platform/secureCredentials';
+import { createMemoryCredentialStorage } from '../platform/standins/memoryCredentialStorage';
+import { setExternalProps } from '../core/externalProps';
 import { createRecordingFetch, type RecordedRequest } from '../test-support/recordingFetch';
 import {
   prototypeSnapshot,
@@ -13,11 +14,11 @@ import {
   storedEntry,
   twoStarts,
 } from '../test-support/storedStateStarts';
-import { createSetOrgId } from '../tickets/devMode';
+import { createSetOrgId } from '../tickets/devModeSlice';
 import { getSharedTestKeyPair } from '../tickets/testing/ticketSigning';
-import { createSetTicketBundle } from '../tickets/ticketStore';
+import { createSetTicketBundle } from '../tickets/userSlice';
 import type { TicketBundle } from '../tickets/ticketTypes';
-import { signedBundle, until } from '../tickets/workflowTestKit';
+import { signedBundle, until } from '../test-support/workflowTestKit';
 import { PERSIST_KEY } from './persistence';
 
 const dtA = signedBundle('dt-a');

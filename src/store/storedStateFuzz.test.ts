@@ -4,13 +4,14 @@ import { buildConfig } from '../config/buildConfig';
 import { recordingHostModules } from '../platform/hostCallLog';
 import { setNativeHostModules } from '../platform/hostModules';
 import { setPlatformOS } from '../platform/platformOS';
-import { createMemoryCredentialStorage, setSecureCredentialStorage } from '../platform/secureCredentials';
-import { setExternalProps } from '../shell/externalProps';
+import { setSecureCredentialStorage } from '../platform/secureCredentials';
+import { createMemoryCredentialStorage } from '../platform/standins/memoryCredentialStorage';
+import { setExternalProps } from '../core/externalProps';
 import { createRecordingFetch } from '../test-support/recordingFetch';
 import { prototypeSnapshot, twoStarts } from '../test-support/storedStateStarts';
 import { getSharedTestKeyPair } from '../tickets/testing/ticketSigning';
 import type { TicketBundle } from '../tickets/ticketTypes';
-import { signedBundle } from '../tickets/workflowTestKit';
+import { signedBundle } from '../test-support/workflowTestKit';
 
 // Mutations of realistic stored states (version 5 and older), started twice: every subscription
 // the mutation did not damage must come back with its signed tickets, nothing may reach
