@@ -1,7 +1,4 @@
-/** The system's text size setting as a factor (1 is the default size). */
-export interface FontScaleSource {
-  getFontScale(): Promise<number>;
-}
+import type { FontScaleSource } from './fontScale.types';
 
 let source: FontScaleSource = { getFontScale: async () => 1 };
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { check, openSettings, PERMISSIONS, request, type Permission } from 'react-native-permissions';
-import type { PermissionKind, Permissions, PermissionStatus } from './permissions';
+import type { PermissionKind, Permissions, PermissionStatus } from './permissions.types';
 
 function permissionOf(kind: PermissionKind): Permission | null {
   if (Platform.OS === 'ios') return kind === 'camera' ? PERMISSIONS.IOS.CAMERA : PERMISSIONS.IOS.PHOTO_LIBRARY;

@@ -1,4 +1,4 @@
-import type { Permissions, PermissionStatus } from './permissions';
+import type { Permissions, PermissionStatus } from './permissions.types';
 
 /**
  * The browser plays a phone whose user grants access; the web host's switch makes the user

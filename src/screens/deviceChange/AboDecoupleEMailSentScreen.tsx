@@ -2,9 +2,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { tList } from '../../backend/localisation';
 import { StyledEMailSuccessIcon } from '../../presentation/icons';
 import type { RootState } from '../../store/sliceRegistry';
-import { getChangeDeviceRequestedEmail } from '../../tickets/aboSearch';
-import { createSearchAbo } from '../../tickets/aboSearchSaga';
-import { createChangeDeviceRequest } from '../../tickets/magicLinkDecoupleSaga';
+import { getChangeDeviceRequestedEmail } from '../../tickets/aboSearchSlice';
+import { createSearchAbo } from '../../tickets/ticketActions';
+import { createChangeDeviceRequest } from '../../tickets/ticketActions';
 import { useTranslate } from '../search/useTranslate';
 import { IconHeader, InstructionBlock, StepScreenLayout, useStillCoupledInfoAlert } from '../stepScreen';
 

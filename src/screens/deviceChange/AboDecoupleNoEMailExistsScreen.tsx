@@ -1,8 +1,8 @@
 import { useDispatch } from 'react-redux';
 import { StyledEMailAlertIcon } from '../../presentation/icons';
-import { createOpenAboportal } from '../../tickets/openAboportalSaga';
-import { navigate } from '../navigationService';
-import { RouteAboDecoupleWithOtherDeviceRequest } from '../routes';
+import { createOpenAboportal } from '../../tickets/ticketActions';
+import { navigate } from '../../core/navigationService';
+import { RouteAboDecoupleWithOtherDeviceRequest } from '../../core/routes';
 import { useTranslate } from '../search/useTranslate';
 import { CenteredText, IconHeader, StepScreenLayout } from '../stepScreen';
 

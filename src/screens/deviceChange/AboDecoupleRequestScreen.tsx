@@ -3,8 +3,8 @@ import {
   StyledRemoveTicketIcon,
   StyledTransferTicketIcon,
 } from '../../presentation/icons';
-import { navigate } from '../navigationService';
-import { RouteAboDecoupleWithEMailRequest, RouteAboDecoupleWithOtherDeviceRequest } from '../routes';
+import { navigate } from '../../core/navigationService';
+import { RouteAboDecoupleWithEMailRequest, RouteAboDecoupleWithOtherDeviceRequest } from '../../core/routes';
 import { useTranslate } from '../search/useTranslate';
 import { CenteredText, IconHeader, OptionTile, StepScreenLayout } from '../stepScreen';
 

@@ -1,8 +1,8 @@
 import { useDispatch } from 'react-redux';
 import { StyledEMailIcon } from '../../presentation/icons';
-import { createChangeDeviceRequest } from '../../tickets/magicLinkDecoupleSaga';
-import { navigate } from '../navigationService';
-import { RouteAboDecoupleWithOtherDeviceRequest } from '../routes';
+import { createChangeDeviceRequest } from '../../tickets/ticketActions';
+import { navigate } from '../../core/navigationService';
+import { RouteAboDecoupleWithOtherDeviceRequest } from '../../core/routes';
 import { useTranslate } from '../search/useTranslate';
 import { IconHeader, NumberedInstructionBlocks, StepScreenLayout } from '../stepScreen';
 

@@ -1,8 +1,8 @@
 import { useDispatch } from 'react-redux';
 import { StyledRemoveTicketIcon } from '../../presentation/icons';
-import { createSearchAbo } from '../../tickets/aboSearchSaga';
-import { navigate } from '../navigationService';
-import { RouteAboDecoupleWithEMailRequest } from '../routes';
+import { createSearchAbo } from '../../tickets/ticketActions';
+import { navigate } from '../../core/navigationService';
+import { RouteAboDecoupleWithEMailRequest } from '../../core/routes';
 import { useTranslate } from '../search/useTranslate';
 import { IconHeader, NumberedInstructionBlocks, StepScreenLayout, useStillCoupledInfoAlert } from '../stepScreen';
 

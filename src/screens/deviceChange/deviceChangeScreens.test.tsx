@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRecordingDialogs, setDialogs } from '../../platform/dialogs';
-import { setExternalProps } from '../../shell/externalProps';
+import { setExternalProps } from '../../core/externalProps';
 import type { RootState } from '../../store/sliceRegistry';
 import { createRecordingFetch, type FakeHandler } from '../../test-support/recordingFetch';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
-import { FINISH_LOADING } from '../../shell/loading';
-import { createSetChangeDeviceRequested } from '../../tickets/aboSearch';
-import { getCurrentRoute, navigate } from '../navigationService';
+import { FINISH_LOADING } from '../../core/loadingSlice';
+import { createSetChangeDeviceRequested } from '../../tickets/aboSearchSlice';
+import { getCurrentRoute, navigate } from '../../core/navigationService';
 import { renderAppStack } from '../testing/renderAppStack';
 
 let running: TestStore | undefined;

@@ -1,6 +1,6 @@
 import { useDispatch } from 'react-redux';
 import { StyledPassengerPhotoIcon } from '../../presentation/icons';
-import { openLichtbildWebviewCreator, refreshLichtbildCreator } from '../../tickets/lichtbildSaga';
+import { openLichtbildWebviewCreator, refreshLichtbildCreator } from '../../tickets/ticketActions';
 import { getVariantProductName } from '../../variants/variantRules';
 import { useTranslate } from '../search/useTranslate';
 import { CenteredText, IconHeader, StepScreenLayout } from '../stepScreen';

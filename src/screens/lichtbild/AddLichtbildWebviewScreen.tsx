@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/sliceRegistry';
-import { getTicketLichtbildUrl } from '../../tickets/lichtbild';
-import { refreshLichtbildCreator, showErrorCreator } from '../../tickets/lichtbildSaga';
-import { goBack } from '../navigationService';
+import { getTicketLichtbildUrl } from '../../tickets/lichtbildSlice';
+import { refreshLichtbildCreator, showErrorCreator } from '../../tickets/ticketActions';
+import { goBack } from '../../core/navigationService';
 import { useTranslate } from '../search/useTranslate';
 import { AboWebView } from '../webview/AboWebView';
 import { useBackendAddress, useBackendPageSource } from '../webview/useBackendPage';

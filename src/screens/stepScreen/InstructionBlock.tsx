@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { tList } from '../../backend/localisation';
-import { HiddenForAccessibility } from '../../shell/accessibility';
+import { HiddenForAccessibility } from '../../core/accessibility';
 import { AboText } from '../../variants/AboText';
 import { useTheme } from '../../variants/themeContext';
 import { getTypographyStyle } from '../../variants/typography';

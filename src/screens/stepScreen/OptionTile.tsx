@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StyledArrowForwardIcon, type IconProps } from '../../presentation/icons';
-import { HiddenForAccessibility } from '../../shell/accessibility';
+import { HiddenForAccessibility } from '../../core/accessibility';
 import { AboText } from '../../variants/AboText';
 import { useTheme } from '../../variants/themeContext';
 import { getTypographyStyle } from '../../variants/typography';

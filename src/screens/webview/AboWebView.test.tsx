@@ -1,16 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { mockWebViewCalls, resetMockWebViewCalls } from '../../../__mocks__/react-native-webview';
 import { buildConfig } from '../../config/buildConfig';
-import { pressBack } from '../../platform/backHandler';
+import { pressBack } from '../../platform/standins/inMemoryBackHandler';
 import { setFontScaleSource } from '../../platform/fontScale';
 import { clearHostCalls, getHostCalls, recordingHostModules } from '../../platform/hostCallLog';
 import { setNativeHostModules } from '../../platform/hostModules';
 import { createRecordingLinkOpener, setLinkOpener } from '../../platform/linkOpener';
-import { createScriptedPermissions, setPermissions } from '../../platform/permissions';
+import { setPermissions } from '../../platform/permissions';
+import { createScriptedPermissions } from '../../platform/standins/scriptedPermissions';
 import { setPlatformOS } from '../../platform/platformOS';
 import { renderWithStore } from '../../presentation/testing/renderWithStore';
 import type { RootState } from '../../store/sliceRegistry';
-import { initialDevModeState } from '../../tickets/devMode';
+import { initialDevModeState } from '../../tickets/devModeSlice';
 import { AboWebView, type AboWebViewProps } from './AboWebView';
 
 const HOST = 'abo.veltra.example';

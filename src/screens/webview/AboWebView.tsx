@@ -3,8 +3,8 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useDispatch, useSelector } from 'react-redux';
-import { getWhitelist } from '../../backend/appConfig';
-import { createSendErrorLog } from '../../backend/logErrorSaga';
+import { getWhitelist } from '../../backend/appConfigSlice';
+import { createSendErrorLog } from '../../backend/backendActions';
 import { getBackHandler } from '../../platform/backHandler';
 import { readFontScale } from '../../platform/fontScale';
 import { hostModules } from '../../platform/hostModules';
@@ -18,7 +18,7 @@ import {
   type WebViewOpenWindowEvent,
 } from '../../platform/WebView';
 import type { RootState } from '../../store/sliceRegistry';
-import { getWebViewAuth, hasPermissions } from '../../tickets/devMode';
+import { getWebViewAuth, hasPermissions } from '../../tickets/devModeSlice';
 import { askForCameraAccess } from './cameraPermission';
 import {
   buildInjectedScript,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PrimaryButton } from '../../presentation/controls';
-import { getBestellanfrage } from '../../shell/externalProps';
+import { getBestellanfrage } from '../../core/externalProps';
 import { AboText } from '../../variants/AboText';
-import { resetToAboSearch, resetToHome } from '../navigationService';
+import { resetToAboSearch, resetToHome } from '../../core/navigationService';
 import { useTranslate } from '../search/useTranslate';
 import { AboWebView } from './AboWebView';
 import { AboLibEvent, getBestellportalUrl } from './webViewRules';

@@ -1,8 +1,11 @@
 /**
  * @jest-environment node
  */
-import { createRecordingDialogs, setDialogs, type DialogButton } from '../../platform/dialogs';
-import { createScriptedPermissions, setPermissions, type PermissionStatus } from '../../platform/permissions';
+import { createRecordingDialogs, setDialogs } from '../../platform/dialogs';
+import type { DialogButton } from '../../platform/dialogs.types';
+import { setPermissions } from '../../platform/permissions';
+import type { PermissionStatus } from '../../platform/permissions.types';
+import { createScriptedPermissions } from '../../platform/standins/scriptedPermissions';
 import { askForCameraAccess } from './cameraPermission';
 
 const texts = { title: 'Zugriff auf Kamera/Galerie erlauben?', message: 'Der Zugriff wird benötigt.' };

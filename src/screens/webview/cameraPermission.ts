@@ -1,7 +1,8 @@
 import { t } from '../../backend/localisation';
 import { getDialogs } from '../../platform/dialogs';
-import { getPermissions, type PermissionStatus } from '../../platform/permissions';
-import type { PlatformOS } from '../../platform/platformOS';
+import { getPermissions } from '../../platform/permissions';
+import type { PermissionStatus } from '../../platform/permissions.types';
+import type { PlatformOS } from '../../platform/platformOS.types';
 
 export interface CameraPermissionTexts {
   title: string;

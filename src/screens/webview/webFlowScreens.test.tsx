@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../config/buildConfig';
-import { pressBack } from '../../platform/backHandler';
+import { pressBack } from '../../platform/standins/inMemoryBackHandler';
 import { createRecordingDialogs, setDialogs } from '../../platform/dialogs';
 import { clearHostCalls, getHostCalls, recordingHostModules } from '../../platform/hostCallLog';
 import { setNativeHostModules } from '../../platform/hostModules';
-import { createScriptedPermissions, setPermissions } from '../../platform/permissions';
-import { setExternalProps } from '../../shell/externalProps';
+import { setPermissions } from '../../platform/permissions';
+import { createScriptedPermissions } from '../../platform/standins/scriptedPermissions';
+import { setExternalProps } from '../../core/externalProps';
 import type { RootState } from '../../store/sliceRegistry';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
-import { createSetLichtbildUrl } from '../../tickets/lichtbild';
-import { getCurrentRoute, navigate } from '../navigationService';
+import { createSetLichtbildUrl } from '../../tickets/lichtbildSlice';
+import { getCurrentRoute, navigate } from '../../core/navigationService';
 import { navigationRef } from '../AppNavigator';
 import { renderAppStack } from '../testing/renderAppStack';
 

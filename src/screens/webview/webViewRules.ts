@@ -1,5 +1,5 @@
 import { isNotWhitelistedDomain, isStaticContentUrl, parseWebUrl } from '../../backend/whitelist';
-import { usesPlainHttp } from '../../variants/stages';
+import { usesPlainHttp } from '../../core/dynamicStageSlice';
 
 /** The messages with which a back-end page says that its flow has finished. */
 export const AboLibEvent = {
