@@ -88,7 +88,8 @@ export function DateField(props: DateFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 2 },
-  input: { paddingVertical: 8, paddingHorizontal: 8, minHeight: 44, textAlignVertical: 'center' },
+  // Drawn like the text fields' box, with the day centred in its height.
+  box: { borderWidth: 1, borderRadius: 2, minHeight: 44, justifyContent: 'center' },
+  input: { paddingVertical: 8, paddingHorizontal: 8 },
   placeholder: { color: '#646973' },
 });
