@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
-import { setExternalProps } from '../../shell/externalProps';
-import { createTouchFields, getFieldState } from '../../store/form';
+import { setExternalProps } from '../../core/externalProps';
+import { createTouchFields, getFieldState } from '../../core/formSlice';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
 import { ABOSEARCHFORM } from '../../variants/formFields';
 import { changeLanguage, t } from '../../backend/localisation';
@@ -62,7 +62,9 @@ describe('date of birth field', () => {
     expect(screen.queryByTestId('datepicker')).toBeNull();
     const state = getFieldState(store.getState(), F.ID, F.GEBURTSDATUM);
     expect(state).toMatchObject({ value: '7.1.2000', touched: true, active: false });
-    expect(within(screen.getByTestId(F.GEBURTSDATUM)).getByTestId('textInput')).toHaveTextContent('7.1.2000');
+    expect(within(screen.getByTestId(F.GEBURTSDATUM)).getByTestId('textInput')).toHaveTextContent(
+      '7.1.2000',
+    );
 
     openPicker();
     expect(picker().props.pickerValue).toEqual(new Date(2000, 0, 7));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { DatePicker } from '../../platform/DatePicker';
-import { newDateUnmockable } from '../../tickets/timeBase';
+import { newDateUnmockable } from '../../core/timeBase';
 import { AboText } from '../../variants/AboText';
 import { useTheme } from '../../variants/themeContext';
 import {
@@ -56,7 +56,9 @@ export function DateField(props: DateFieldProps) {
           props.onFocus?.();
         }}
       >
-        {props.label ? <AboText style={theme.input.label as TextStyle}>{props.label}</AboText> : null}
+        {props.label ? (
+          <AboText style={theme.input.label as TextStyle}>{props.label}</AboText>
+        ) : null}
         <View style={[styles.box, theme.input.border as ViewStyle, { borderColor }]}>
           <AboText
             testID="textInput"
