@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PAGE_LINKS } from '../simulator/backend/pages';
+import { axeViolations } from './axe';
 import { startStack, type HostPage, type Stack } from './harness';
 import { answerDialog, byTestId, fillSearchForm, fixture, hostCalls, overlayGone } from './moduleDriver';
 import { resetSimulator, setSimulatorFailure } from './simulatorControl';
@@ -156,6 +157,7 @@ describe('web flows and device change', { timeout: 600_000 }, () => {
       await byTestId(page, 'ChangeDeviceWithEMailScreen-SendMailButton').click();
       await byTestId(page, 'ChangeDeviceEMailSentScreen-IconHeader-header').filter({ hasText: 'Fast geschafft' }).waitFor();
       await overlayGone(page);
+      await expectNoViolations(page, 'e-mail sent');
       const heading = await byTestId(page, 'ChangeDeviceEMailSentScreen-Instructions-header').textContent();
       assert.equal(heading, 'Prüfen Sie Ihr Postfach w***@example.org');
 
@@ -179,6 +181,9 @@ describe('web flows and device change', { timeout: 600_000 }, () => {
       await byTestId(page, 'meinAboListButton').click();
       await fillSearchForm(page, fixture('orvo-lichtbild'));
       await byTestId(page, 'aboSearchButton').click();
+      await byTestId(page, 'AddLichtbildScreen-AddLichtbildButton').waitFor();
+      await overlayGone(page);
+      await expectNoViolations(page, 'photo request');
       await byTestId(page, 'AddLichtbildScreen-AddLichtbildButton').click();
       const dialog = await answerDialog(page, 'OK');
       assert.match(dialog, /Zugriff auf Kamera\/Galerie erlauben\?/);
@@ -210,6 +215,11 @@ describe('web flows and device change', { timeout: 600_000 }, () => {
     }
   });
 });
+
+async function expectNoViolations(page: Page, screen: string): Promise<void> {
+  const found = await axeViolations(page);
+  assert.deepEqual(found, [], `${screen}: ${JSON.stringify(found, null, 2)}`);
+}
 
 async function phoneText(page: Page, text: string): Promise<void> {
   await page.getByTestId('host-phone').getByText(text, { exact: true }).waitFor();

@@ -43,7 +43,7 @@ export function InstructionBlock({ testID, step, headerPrefix, header, steps }: 
       </View>
       <View accessibilityRole="list" accessibilityLabel={header} style={styles.list}>
         {list.map((text, index) => (
-          <View key={index} style={styles.row}>
+          <View key={index} role="listitem" style={styles.row}>
             <View {...HiddenForAccessibility}>
               <AboText style={copy}>{'● '}</AboText>
             </View>
