@@ -22,23 +22,24 @@ async function typePassword(page: Page, password: string) {
 }
 
 async function sectionTitles(page: Page): Promise<string[]> {
-  const ids = await page.locator('[data-testid^="DevSection-"]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid') ?? ''),
-  );
+  const ids = await page
+    .locator('[data-testid^="DevSection-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('DevSection-', ''));
 }
 
 const line = (page: Page, id: string) => byTestId(page, id).textContent();
 
-describe('developer options in the web host', { timeout: 300_000 }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+// One web-host build for every test of this file.
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.stop();
+});
 
+describe('developer options in the web host', { timeout: 300_000 }, () => {
   it('five taps on the build line, a wrong then the right password, every section, leaving again', async () => {
     await resetSimulator(stack.simulatorUrl);
     const host = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
@@ -67,11 +68,19 @@ describe('developer options in the web host', { timeout: 300_000 }, () => {
       await byTestId(page, 'DeveloperFooter').filter({ visible: true }).waitFor();
 
       // The secure element of the web host answers the panel.
-      await byTestId(page, 'DevSection-Mobile+').getByText('SCE-ID abrufen', { exact: true }).click();
+      await byTestId(page, 'DevSection-Mobile+')
+        .getByText('SCE-ID abrufen', { exact: true })
+        .click();
       await page.waitForFunction(
-        () => !document.querySelector('[data-testid="MobilePlusSuccess"]')?.textContent?.includes('bitte warten'),
+        () =>
+          !document
+            .querySelector('[data-testid="MobilePlusSuccess"]')
+            ?.textContent?.includes('bitte warten'),
       );
-      assert.match((await line(page, 'MobilePlusSuccess')) ?? '', /^Operation success: [A-Z0-9]{32}$/);
+      assert.match(
+        (await line(page, 'MobilePlusSuccess')) ?? '',
+        /^Operation success: [A-Z0-9]{32}$/,
+      );
       assert.equal(await line(page, 'MobilePlusFailure'), 'Operation failure: ');
 
       // Mock date: a wrong form shows its message, a German date and time is taken.
@@ -80,10 +89,14 @@ describe('developer options in the web host', { timeout: 300_000 }, () => {
       await byTestId(page, 'MockDateDateInput').fill('1.7.2027');
       await byTestId(page, 'MockDateTimeInput').fill('08:30:00');
       await byTestId(page, 'MockDateSubmitButton').click();
-      await byTestId(page, 'DevSection-Mock Date').getByText('Bitte gültiges Datum eingeben DD.MM.YYYY').waitFor();
+      await byTestId(page, 'DevSection-Mock Date')
+        .getByText('Bitte gültiges Datum eingeben DD.MM.YYYY')
+        .waitFor();
       await byTestId(page, 'MockDateDateInput').fill('01.07.2027');
       await byTestId(page, 'MockDateSubmitButton').click();
-      await byTestId(page, 'MockDateCurrent').getByText('aktuell gemockt 01.07.2027 08:30:00').waitFor();
+      await byTestId(page, 'MockDateCurrent')
+        .getByText('aktuell gemockt 01.07.2027 08:30:00')
+        .waitFor();
 
       // A stage choice is marked at once.
       const stages = byTestId(page, 'DevSection-Umgebungen');
@@ -148,20 +161,18 @@ function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
 }
 
 const colour = (page: Page, selector: string, property: 'backgroundColor' | 'color') =>
-  page.locator(selector).first().evaluate((e, p) => getComputedStyle(e)[p as 'color'], property);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e, p) => getComputedStyle(e)[p as 'color'], property);
 
 describe("what's new page in Chromium", { timeout: 300_000 }, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-
   it('served by the web host: one reload to English and 1.0, the timeline style, light and dark', async () => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const context = await stack.browser.newContext({ viewport: { width: 360, height: 640 }, colorScheme });
+      const context = await stack.browser.newContext({
+        viewport: { width: 360, height: 640 },
+        colorScheme,
+      });
       try {
         const page = await context.newPage();
         const errors: string[] = [];
@@ -178,8 +189,14 @@ describe("what's new page in Chromium", { timeout: 300_000 }, () => {
         assert.equal(await colour(page, '#header', 'backgroundColor'), 'rgb(64, 131, 53)');
         assert.equal(await colour(page, '.pearl', 'backgroundColor'), 'rgb(64, 131, 53)');
         const dark = colorScheme === 'dark';
-        assert.equal(await colour(page, 'body', 'backgroundColor'), dark ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');
-        assert.equal(await colour(page, '.text h1', 'color'), dark ? 'rgb(255, 255, 255)' : 'rgb(30, 30, 30)');
+        assert.equal(
+          await colour(page, 'body', 'backgroundColor'),
+          dark ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
+        );
+        assert.equal(
+          await colour(page, '.text h1', 'color'),
+          dark ? 'rgb(255, 255, 255)' : 'rgb(30, 30, 30)',
+        );
         await page.screenshot({ path: path.join(tmpdir(), `abo-whatsnew-${colorScheme}.png`) });
         assert.deepEqual(errors, []);
       } finally {
@@ -204,7 +221,10 @@ describe("what's new page in Chromium", { timeout: 300_000 }, () => {
     writeFileSync(path.join(dir, 'images', 'beide.png'), png);
     writeFileSync(path.join(dir, 'images', 'dark', 'beide.png'), png);
     const { url, server } = await serveFolder(dir);
-    const context = await stack.browser.newContext({ viewport: { width: 360, height: 640 }, colorScheme: 'dark' });
+    const context = await stack.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      colorScheme: 'dark',
+    });
     try {
       const page = await context.newPage();
       await page.goto(`${url}/index.html?lang=de&versionName=2.0%20beta`);
@@ -218,14 +238,21 @@ describe("what's new page in Chromium", { timeout: 300_000 }, () => {
         const imgs = Array.from(document.querySelectorAll('img'));
         return imgs.length === 2 && imgs.every((i) => i.complete && i.naturalWidth === 24);
       });
-      const sources = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+      const sources = await page
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
       assert.deepEqual(
         sources.map((s) => new URL(s).pathname),
         ['/images/hell.png', '/images/dark/beide.png'],
       );
-      assert.deepEqual(await page.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))), ['Bild', 'Bild']);
+      assert.deepEqual(
+        await page.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))),
+        ['Bild', 'Bild'],
+      );
       // Style 2, dark: the darker blue header, the pearl hidden, titles on a dark-grey band.
-      await page.waitForFunction(() => getComputedStyle(document.querySelector('.pearl')!).display === 'none');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.pearl')!).display === 'none',
+      );
       assert.equal(await colour(page, '#header', 'backgroundColor'), 'rgb(41, 150, 204)');
       assert.equal(await colour(page, '.text h1', 'backgroundColor'), 'rgb(58, 58, 58)');
       await page.screenshot({ path: path.join(tmpdir(), 'abo-whatsnew-style2-dark.png') });

@@ -20,7 +20,11 @@ export interface WhatsNewOutput {
 
 export function compileWhatsNewScript(source: string): string {
   return ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2017, module: ts.ModuleKind.None, removeComments: false },
+    compilerOptions: {
+      target: ts.ScriptTarget.ES2017,
+      module: ts.ModuleKind.None,
+      removeComments: false,
+    },
     reportDiagnostics: false,
   }).outputText;
 }
@@ -38,7 +42,10 @@ export function whatsNewOutput(sourceDir: string): WhatsNewOutput {
         out.folders.push(rel);
         walk(rel);
       } else if (rel === SCRIPT_SOURCE) {
-        out.files.push({ path: SCRIPT_OUTPUT, content: Buffer.from(compileWhatsNewScript(readFileSync(full, 'utf8'))) });
+        out.files.push({
+          path: SCRIPT_OUTPUT,
+          content: Buffer.from(compileWhatsNewScript(readFileSync(full, 'utf8'))),
+        });
       } else {
         out.files.push({ path: rel, content: readFileSync(full) });
       }
@@ -67,7 +74,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-export const contentTypeOf = (file: string) => CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+export const contentTypeOf = (file: string) =>
+  CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /**
  * The web host serves the page under /whatsnew/: read fresh on each request while developing,
@@ -78,7 +86,9 @@ export function whatsNewPagePlugin(sourceDir: string, base = 'whatsnew'): Plugin
     name: 'abo:whatsnew-page',
     configureServer(server) {
       server.middlewares.use(`/${base}`, (req, res, next) => {
-        const wanted = decodeURIComponent((req.url ?? '/').split(/[?#]/)[0] ?? '/').replace(/^\/+/, '') || 'index.html';
+        const wanted =
+          decodeURIComponent((req.url ?? '/').split(/[?#]/)[0] ?? '/').replace(/^\/+/, '') ||
+          'index.html';
         const file = whatsNewOutput(sourceDir).files.find((f) => f.path === wanted);
         if (!file) return next();
         res.setHeader('Content-Type', contentTypeOf(file.path));

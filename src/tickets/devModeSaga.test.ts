@@ -1,5 +1,9 @@
 /** @jest-environment node */
-import { getSecureCredentialStorage, createMemoryCredentialStorage, setSecureCredentialStorage } from '../platform/secureCredentials';
+import {
+  getSecureCredentialStorage,
+  createMemoryCredentialStorage,
+  setSecureCredentialStorage,
+} from '../platform/secureCredentials';
 import { createSetMockDate, RESET_DEV_MODE, SET_DEV_MODE, SET_WEB_VIEW_AUTH } from './devMode';
 import {
   createSaveWebViewAuth,
@@ -16,7 +20,11 @@ afterEach(() => kit?.stop());
 function startWithAnswer(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)) {
   kit = startKit({
     handler: (req) =>
-      pathOf(req) === DEV_MODE_PERMISSION_PATH ? (typeof answer === 'function' ? answer() : answer) : undefined,
+      pathOf(req) === DEV_MODE_PERMISSION_PATH
+        ? typeof answer === 'function'
+          ? answer()
+          : answer
+        : undefined,
   });
   return kit;
 }
@@ -33,7 +41,9 @@ describe('developer-mode request', () => {
     expect(bodyOf(request!)).toEqual({ password: 'geheim' });
     expect(request!.url).not.toContain('geheim');
     expect(kit.state().devMode.permissions).toEqual(['STAGE_SWITCH', 'MOCK_DATE']);
-    expect(kit.navigator.calls).toEqual([{ kind: 'navigate', name: 'DevOptions', params: undefined }]);
+    expect(kit.navigator.calls).toEqual([
+      { kind: 'navigate', name: 'DevOptions', params: undefined },
+    ]);
   });
 
   it('opens the developer options also when nothing is granted', async () => {
@@ -115,7 +125,10 @@ describe('web-view login', () => {
     kit = startKit();
     kit.dispatch(createSaveWebViewAuth({ username: 'tester', password: 'pw' }));
     await kit.waitFor(SET_WEB_VIEW_AUTH);
-    expect(await getSecureCredentialStorage().getCredentials()).toEqual({ username: 'tester', password: 'pw' });
+    expect(await getSecureCredentialStorage().getCredentials()).toEqual({
+      username: 'tester',
+      password: 'pw',
+    });
     expect(kit.state().devMode).toMatchObject({ username: 'tester', password: 'pw' });
   });
 
@@ -132,13 +145,19 @@ describe('web-view login', () => {
 
   it.each([
     ['no data', { type: 'sagas/devModeSaga/SAVE_WEB_VIEW_AUTH' }],
-    ['a number as password', { type: 'sagas/devModeSaga/SAVE_WEB_VIEW_AUTH', data: { username: 'a', password: 1 } }],
+    [
+      'a number as password',
+      { type: 'sagas/devModeSaga/SAVE_WEB_VIEW_AUTH', data: { username: 'a', password: 1 } },
+    ],
   ])('ignores %s', async (_label, action) => {
     kit = startKit();
     kit.dispatch(action);
     kit.dispatch(createSaveWebViewAuth({ username: 'after', password: 'x' }));
     await kit.waitFor(SET_WEB_VIEW_AUTH);
     expect(kit.actions.filter((a) => a.type === SET_WEB_VIEW_AUTH)).toHaveLength(1);
-    expect(await getSecureCredentialStorage().getCredentials()).toEqual({ username: 'after', password: 'x' });
+    expect(await getSecureCredentialStorage().getCredentials()).toEqual({
+      username: 'after',
+      password: 'x',
+    });
   });
 });

@@ -26,7 +26,8 @@ const api = (0, eval)('WhatsNew') as WhatsNewApi;
 const BOM = '\uFEFF';
 const shipped = (lang: string) => readFileSync(path.join(dir, `${lang}.txt`), 'utf8');
 
-const notes = (...entries: string[]) => `Header: Neu\nSkipText: Weiter\n\n${entries.join('\n\n')}\n`;
+const notes = (...entries: string[]) =>
+  `Header: Neu\nSkipText: Weiter\n\n${entries.join('\n\n')}\n`;
 const entry = (title: string, description: string, image = '') =>
   `Title: ${title}\nDescription: ${description}\nImage: ${image}`;
 
@@ -74,7 +75,9 @@ function fakeHost(search: string, files: Record<string, FileAnswer>, dark = fals
     host: {
       document,
       location: { href, search, hash: '', replace: (url: string) => replaced.push(url) },
-      matchMedia: (query: string) => ({ matches: dark && query === '(prefers-color-scheme: dark)' }),
+      matchMedia: (query: string) => ({
+        matches: dark && query === '(prefers-color-scheme: dark)',
+      }),
       XMLHttpRequest: FakeXhr,
     },
   };
@@ -88,7 +91,9 @@ async function until(condition: () => boolean, what: string) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const PAGE_BODY = readFileSync(path.join(dir, 'index.html'), 'utf8').match(/<body>([\s\S]*)<\/body>/)![1]!;
+const PAGE_BODY = readFileSync(path.join(dir, 'index.html'), 'utf8').match(
+  /<body>([\s\S]*)<\/body>/,
+)![1]!;
 
 async function openPage(search: string, files: Record<string, FileAnswer>, dark = false) {
   document.body.innerHTML = PAGE_BODY;
@@ -99,7 +104,8 @@ async function openPage(search: string, files: Record<string, FileAnswer>, dark 
   return fake;
 }
 
-const text = (selector: string) => Array.from(document.querySelectorAll(selector), (e) => e.textContent);
+const text = (selector: string) =>
+  Array.from(document.querySelectorAll(selector), (e) => e.textContent);
 const styleSheets = () =>
   Array.from(document.head.querySelectorAll('link[rel=stylesheet]'), (l) => l.getAttribute('href'));
 
@@ -109,27 +115,46 @@ describe('notes file parsing', () => {
   it.each([
     ['de', 'Was ist neu?', 'Überspringen', 'Barrierefreiheit: bessere Vorlesefunktion'],
     ['en', "What's new?", 'Skip', 'Accessibility: better screen reader support'],
-  ])('the shipped %s notes: header, skip label, five entries without pictures', (lang, header, skip, fourth) => {
-    const raw = readFileSync(path.join(dir, `${lang}.txt`));
-    expect([...raw.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    const parsed = api.parseNotes(raw.toString('utf8'));
-    expect(parsed.header).toBe(header);
-    expect(parsed.skipText).toBe(skip);
-    expect(parsed.entries).toHaveLength(5);
-    expect(parsed.entries[3]!.title).toBe(fourth);
-    expect(parsed.entries.every((e) => e.image === '' && e.description.length > 0)).toBe(true);
-    expect(parsed.entries[4]!.description.match(/<a href="https:/g)).toHaveLength(2);
-  });
+  ])(
+    'the shipped %s notes: header, skip label, five entries without pictures',
+    (lang, header, skip, fourth) => {
+      const raw = readFileSync(path.join(dir, `${lang}.txt`));
+      expect([...raw.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      const parsed = api.parseNotes(raw.toString('utf8'));
+      expect(parsed.header).toBe(header);
+      expect(parsed.skipText).toBe(skip);
+      expect(parsed.entries).toHaveLength(5);
+      expect(parsed.entries[3]!.title).toBe(fourth);
+      expect(parsed.entries.every((e) => e.image === '' && e.description.length > 0)).toBe(true);
+      expect(parsed.entries[4]!.description.match(/<a href="https:/g)).toHaveLength(2);
+    },
+  );
 
   it.each([
-    ['a title with colons is kept whole', notes(entry('Neu: Tickets: jetzt', 'D')), { title: 'Neu: Tickets: jetzt' }],
+    [
+      'a title with colons is kept whole',
+      notes(entry('Neu: Tickets: jetzt', 'D')),
+      { title: 'Neu: Tickets: jetzt' },
+    ],
     [
       'a description over several lines keeps its lines and markup',
-      notes(entry('T', 'erste Zeile<br />\nzweite <a href="https://x.example" target="_blank">Link</a>')),
-      { description: 'erste Zeile<br />\nzweite <a href="https://x.example" target="_blank">Link</a>' },
+      notes(
+        entry(
+          'T',
+          'erste Zeile<br />\nzweite <a href="https://x.example" target="_blank">Link</a>',
+        ),
+      ),
+      {
+        description:
+          'erste Zeile<br />\nzweite <a href="https://x.example" target="_blank">Link</a>',
+      },
     ],
     ['a picture file name', notes(entry('T', 'D', ' bild.png ')), { image: 'bild.png' }],
-    ['a description with a colon', notes(entry('T', 'Zeit: 10 Uhr')), { description: 'Zeit: 10 Uhr' }],
+    [
+      'a description with a colon',
+      notes(entry('T', 'Zeit: 10 Uhr')),
+      { description: 'Zeit: 10 Uhr' },
+    ],
   ])('%s', (_label, file, expected) => {
     expect(api.parseNotes(file).entries[0]).toMatchObject(expected);
   });
@@ -164,7 +189,18 @@ describe('notes file parsing', () => {
   });
 
   it('never throws and finds one entry per "Title:"', () => {
-    const piece = fc.constantFrom('Header:', 'SkipText:', 'Title:', 'Description:', 'Image:', 'Title', ':', '\n', ' x ', BOM);
+    const piece = fc.constantFrom(
+      'Header:',
+      'SkipText:',
+      'Title:',
+      'Description:',
+      'Image:',
+      'Title',
+      ':',
+      '\n',
+      ' x ',
+      BOM,
+    );
     fc.assert(
       fc.property(fc.array(fc.oneof(piece, fc.string()), { maxLength: 40 }), (parts) => {
         const file = parts.join('');
@@ -178,7 +214,11 @@ describe('notes file parsing', () => {
     const mb = 'Title: Description: Image: x '.repeat(36_000);
     expect(mb.length).toBeGreaterThan(1_000_000);
     expect(api.parseNotes(mb).entries).toHaveLength(36_000);
-    expect(api.parseNotes('a'.repeat(1_048_576))).toEqual({ header: null, skipText: null, entries: [] });
+    expect(api.parseNotes('a'.repeat(1_048_576))).toEqual({
+      header: null,
+      skipText: null,
+      entries: [],
+    });
   });
 });
 
@@ -187,9 +227,21 @@ describe('notes file parsing', () => {
 describe('first load without a language', () => {
   it.each([
     ['no query', 'http://a.local/index.html', 'http://a.local/index.html?lang=en&versionName=1.0'],
-    ['another parameter', 'http://a.local/index.html?theme=x', 'http://a.local/index.html?theme=x&lang=en&versionName=1.0'],
-    ['an empty query', 'http://a.local/index.html?', 'http://a.local/index.html?lang=en&versionName=1.0'],
-    ['a fragment', 'file:///assets/index.html#top', 'file:///assets/index.html?lang=en&versionName=1.0#top'],
+    [
+      'another parameter',
+      'http://a.local/index.html?theme=x',
+      'http://a.local/index.html?theme=x&lang=en&versionName=1.0',
+    ],
+    [
+      'an empty query',
+      'http://a.local/index.html?',
+      'http://a.local/index.html?lang=en&versionName=1.0',
+    ],
+    [
+      'a fragment',
+      'file:///assets/index.html#top',
+      'file:///assets/index.html?lang=en&versionName=1.0#top',
+    ],
   ])('%s: reloads once with the defaults appended', (_label, href, expected) => {
     expect(api.reloadAddress(href)).toBe(expected);
     const reloaded = new URL(expected);
@@ -199,12 +251,17 @@ describe('first load without a language', () => {
 
   it('requests nothing before the reload', async () => {
     const page = await openPage('', { './en.txt': shipped('en') });
-    expect(page.replaced).toEqual(['http://assets.local/whatsnew/index.html?lang=en&versionName=1.0']);
+    expect(page.replaced).toEqual([
+      'http://assets.local/whatsnew/index.html?lang=en&versionName=1.0',
+    ]);
     expect(page.requested).toEqual([]);
   });
 
   it('after the reload shows the English notes and version 1.0', async () => {
-    const page = await openPage('?lang=en&versionName=1.0', { './en.txt': shipped('en'), './style.txt': 'Style:1' });
+    const page = await openPage('?lang=en&versionName=1.0', {
+      './en.txt': shipped('en'),
+      './style.txt': 'Style:1',
+    });
     expect(page.replaced).toEqual([]);
     expect(text('#header h1')).toEqual(["What's new?"]);
     expect(text('#header p')).toEqual(['Version 1.0']);
@@ -226,7 +283,10 @@ describe('page', () => {
     expect(Array.from(entries[0]!.children, (c) => c.className)).toEqual(['pearl', 'text']);
     expect(text('#content .text h1')[3]).toBe('Barrierefreiheit: bessere Vorlesefunktion');
     expect(document.querySelectorAll('#content img')).toHaveLength(0);
-    const links = Array.from(entries[4]!.querySelectorAll('a'), (a) => [a.getAttribute('href'), a.getAttribute('target')]);
+    const links = Array.from(entries[4]!.querySelectorAll('a'), (a) => [
+      a.getAttribute('href'),
+      a.getAttribute('target'),
+    ]);
     expect(links).toEqual([
       ['https://www.example.com/datenschutz', '_blank'],
       ['https://www.example.com/nutzungsbedingungen', '_blank'],
@@ -243,7 +303,10 @@ describe('page', () => {
     ['an empty value', '', ['./en.txt'], 'image'],
   ])('language: %s', async (_label, lang, files, alt) => {
     const withPicture = notes(entry('T', 'D', 'bild.png'));
-    const page = await openPage(`?lang=${lang}&versionName=1`, { './de.txt': withPicture, './en.txt': withPicture });
+    const page = await openPage(`?lang=${lang}&versionName=1`, {
+      './de.txt': withPicture,
+      './en.txt': withPicture,
+    });
     expect(page.requested.filter((f) => f !== './style.txt')).toEqual(files);
     expect(document.querySelector('#content img')!.getAttribute('alt')).toBe(alt);
   });
@@ -251,7 +314,11 @@ describe('page', () => {
   it.each([
     ['an encoded blank', '2.0%20beta', 'Version 2.0 beta'],
     ['a value that does not decode', '1.0%E0%A4%A', 'Version 1.0%E0%A4%A'],
-    ['markup', encodeURIComponent('<img src=x onerror=alert(1)>'), 'Version <img src=x onerror=alert(1)>'],
+    [
+      'markup',
+      encodeURIComponent('<img src=x onerror=alert(1)>'),
+      'Version <img src=x onerror=alert(1)>',
+    ],
     ['no value', '', 'Version '],
   ])('version with %s', async (_label, version, shown) => {
     await openPage(`?lang=en&versionName=${version}`, { './en.txt': notes() });
@@ -260,18 +327,38 @@ describe('page', () => {
   });
 
   it.each([
-    ['line breaks, paragraphs, emphasis and lists stay', 'a<br />b <p>c</p> <em>d</em> <strong>e</strong> <ul><li>f</li></ul>', 'a<br>b <p>c</p> <em>d</em> <strong>e</strong> <ul><li>f</li></ul>'],
+    [
+      'line breaks, paragraphs, emphasis and lists stay',
+      'a<br />b <p>c</p> <em>d</em> <strong>e</strong> <ul><li>f</li></ul>',
+      'a<br>b <p>c</p> <em>d</em> <strong>e</strong> <ul><li>f</li></ul>',
+    ],
     ['a script goes with its content', 'a<script>window.hit = 1</script>b', 'ab'],
     ['event attributes go', '<em onclick="window.hit = 1" style="color:red">x</em>', '<em>x</em>'],
     ['a picture goes', '<img src="x" onerror="window.hit = 1">x', 'x'],
     ['other elements keep only their text', '<span class="k">x</span><div>y</div>', 'xy'],
     ['a javascript link keeps only its text', '<a href="javascript:window.hit=1">x</a>', 'x'],
-    ['a hidden javascript link keeps only its text', '<a href="java\tscript:window.hit=1">x</a>', 'x'],
+    [
+      'a hidden javascript link keeps only its text',
+      '<a href="java\tscript:window.hit=1">x</a>',
+      'x',
+    ],
     ['a data link keeps only its text', '<a href="data:text/html,x">x</a>', 'x'],
     ['a relative link keeps only its text', '<a href="/settings">x</a>', 'x'],
-    ['https with a new window', '<a href="https://a.example" target="_blank">x</a>', '<a href="https://a.example" target="_blank" rel="noopener noreferrer">x</a>'],
-    ['http and mailto links stay', '<a href="http://a.example">x</a><a href="mailto:a@b.example">y</a>', '<a href="http://a.example">x</a><a href="mailto:a@b.example">y</a>'],
-    ['an unknown target goes', '<a href="https://a.example" target="frame1">x</a>', '<a href="https://a.example">x</a>'],
+    [
+      'https with a new window',
+      '<a href="https://a.example" target="_blank">x</a>',
+      '<a href="https://a.example" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    [
+      'http and mailto links stay',
+      '<a href="http://a.example">x</a><a href="mailto:a@b.example">y</a>',
+      '<a href="http://a.example">x</a><a href="mailto:a@b.example">y</a>',
+    ],
+    [
+      'an unknown target goes',
+      '<a href="https://a.example" target="frame1">x</a>',
+      '<a href="https://a.example">x</a>',
+    ],
   ])('description markup: %s', async (_label, description, html) => {
     (window as unknown as { hit?: number }).hit = undefined;
     await openPage('?lang=en&versionName=1', { './en.txt': notes(entry('T', description)) });
@@ -285,7 +372,10 @@ describe('page', () => {
     ['an empty English file', { './en.txt': '' }],
     ['no English file', {}],
     ['a failed read', { './en.txt': 'network-error' as const }],
-    ['an error page instead of the file', { './en.txt': { status: 500, text: 'Title: Server Error' } }],
+    [
+      'an error page instead of the file',
+      { './en.txt': { status: 500, text: 'Title: Server Error' } },
+    ],
   ])('%s leaves the page without content', async (_label, files) => {
     await openPage('?lang=en&versionName=1', files);
     expect(document.querySelector('#header')!.children).toHaveLength(0);
@@ -331,9 +421,17 @@ describe('pictures', () => {
 describe('style', () => {
   it.each<[string, FileAnswer | undefined, string[]]>([
     ['"Style:1"', 'Style:1', ['css/style1.css']],
-    ['"Style:1" with a byte-order mark and a second line', `${BOM}Style:1\nStyle:2`, ['css/style1.css']],
+    [
+      '"Style:1" with a byte-order mark and a second line',
+      `${BOM}Style:1\nStyle:2`,
+      ['css/style1.css'],
+    ],
     ['"Style: 2 "', 'Style: 2 ', ['css/style2.css']],
-    ['"Style:2" read from local storage (status 0)', { status: 0, text: 'Style:2' }, ['css/style2.css']],
+    [
+      '"Style:2" read from local storage (status 0)',
+      { status: 0, text: 'Style:2' },
+      ['css/style2.css'],
+    ],
     ['"Style:3"', 'Style:3', []],
     ['"Style:12"', 'Style:12', []],
     ['an empty file', '', []],
@@ -355,18 +453,31 @@ describe('shipped files', () => {
 
   it('are the page, its classic script, both notes, the style file, two style sheets and the picture folders', () => {
     expect(paths.sort()).toEqual(
-      ['css/style1.css', 'css/style2.css', 'de.txt', 'en.txt', 'index.html', 'style.txt', SCRIPT_OUTPUT].sort(),
+      [
+        'css/style1.css',
+        'css/style2.css',
+        'de.txt',
+        'en.txt',
+        'index.html',
+        'style.txt',
+        SCRIPT_OUTPUT,
+      ].sort(),
     );
     expect(output.folders).toEqual(expect.arrayContaining(['css', 'images', 'images/dark']));
     expect(readFileSync(path.join(dir, 'style.txt'), 'utf8').trim()).toBe('Style:1');
     const js = output.files.find((f) => f.path === SCRIPT_OUTPUT)!.content.toString('utf8');
     // A classic script: it compiles outside a module, so it also runs from file addresses.
     expect(() => new Script(js)).not.toThrow();
-    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toMatch(/<script src="whatsnew\.js"><\/script>/);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toMatch(
+      /<script src="whatsnew\.js"><\/script>/,
+    );
   });
 
   it('the page is titled "What\'s New?"', () => {
-    const page = new DOMParser().parseFromString(readFileSync(path.join(dir, 'index.html'), 'utf8'), 'text/html');
+    const page = new DOMParser().parseFromString(
+      readFileSync(path.join(dir, 'index.html'), 'utf8'),
+      'text/html',
+    );
     expect(page.title).toBe("What's New?");
   });
 
@@ -374,7 +485,9 @@ describe('shipped files', () => {
     for (const sheet of ['style1', 'style2']) {
       const css = readFileSync(path.join(dir, 'css', `${sheet}.css`), 'utf8');
       expect(css.includes('prefers-color-scheme: dark')).toBe(true);
-      expect(variant === 'light' ? css.split('@media')[0] : css.split('@media')[1]).toMatch(/--primary:/);
+      expect(variant === 'light' ? css.split('@media')[0] : css.split('@media')[1]).toMatch(
+        /--primary:/,
+      );
     }
   });
 });

@@ -77,7 +77,8 @@ const WhatsNew = (() => {
   /** Every position of `tag` in `text`, in order. */
   function positions(text: string, tag: string): number[] {
     const found: number[] = [];
-    for (let at = text.indexOf(tag); at >= 0; at = text.indexOf(tag, at + tag.length)) found.push(at);
+    for (let at = text.indexOf(tag); at >= 0; at = text.indexOf(tag, at + tag.length))
+      found.push(at);
     return found;
   }
 
@@ -107,7 +108,9 @@ const WhatsNew = (() => {
     // Without "SkipText:" the header ends where the entries begin.
     const headerEnd = skipAt >= 0 ? skipAt : text.indexOf('Title', headerAt);
     const header =
-      headerAt < 0 ? null : betweenColons(text.slice(headerAt, headerEnd < 0 ? text.length : headerEnd));
+      headerAt < 0
+        ? null
+        : betweenColons(text.slice(headerAt, headerEnd < 0 ? text.length : headerEnd));
     let skipText: string | null = null;
     if (skipAt >= 0) {
       const end = text.indexOf('Title', skipAt);
@@ -160,9 +163,31 @@ const WhatsNew = (() => {
   const KEPT = new Set(['BR', 'P', 'EM', 'STRONG', 'B', 'I', 'UL', 'OL', 'LI', 'A']);
   // Dropped with everything inside them; any other element is replaced by its content.
   const DROPPED = new Set([
-    'SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'TEMPLATE', 'NOSCRIPT',
-    'SVG', 'MATH', 'LINK', 'META', 'BASE', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'SELECT', 'IMG',
-    'VIDEO', 'AUDIO', 'SOURCE', 'TITLE', 'HEAD',
+    'SCRIPT',
+    'STYLE',
+    'IFRAME',
+    'FRAME',
+    'FRAMESET',
+    'OBJECT',
+    'EMBED',
+    'TEMPLATE',
+    'NOSCRIPT',
+    'SVG',
+    'MATH',
+    'LINK',
+    'META',
+    'BASE',
+    'FORM',
+    'INPUT',
+    'BUTTON',
+    'TEXTAREA',
+    'SELECT',
+    'IMG',
+    'VIDEO',
+    'AUDIO',
+    'SOURCE',
+    'TITLE',
+    'HEAD',
   ]);
   const LINK_TARGET = /^(https?:|mailto:)/i;
   const TARGETS = new Set(['_blank', '_self', '_parent', '_top']);
@@ -262,7 +287,12 @@ const WhatsNew = (() => {
     return img;
   }
 
-  function buildPage(host: WhatsNewHost, notes: WhatsNewNotes, lang: string, version: string): void {
+  function buildPage(
+    host: WhatsNewHost,
+    notes: WhatsNewNotes,
+    lang: string,
+    version: string,
+  ): void {
     const doc = host.document;
     const header = region(doc, 'header');
     if (notes.header !== null) {
@@ -301,7 +331,11 @@ const WhatsNew = (() => {
   // --- loading ---------------------------------------------------------------------------------
 
   /** Reads a file beside the page as text; "" for a failed or empty read. Status 0 is a local file. */
-  function readText(host: WhatsNewHost, path: string, done: (text: string, ok: boolean) => void): void {
+  function readText(
+    host: WhatsNewHost,
+    path: string,
+    done: (text: string, ok: boolean) => void,
+  ): void {
     let finished = false;
     const finish = (text: string, ok: boolean) => {
       if (finished) return;
@@ -314,7 +348,7 @@ const WhatsNew = (() => {
       request.overrideMimeType?.('text/plain; charset=utf-8');
       request.onload = () => {
         const ok = request.status === 200 || request.status === 0;
-        finish(ok ? request.responseText ?? '' : '', ok);
+        finish(ok ? (request.responseText ?? '') : '', ok);
       };
       request.onerror = () => finish('', false);
       request.send();
@@ -331,7 +365,11 @@ const WhatsNew = (() => {
         build(text);
       } else if (file !== FALLBACK_LANGUAGE) {
         // A missing English file leaves the page empty.
-        readText(host, `./${FALLBACK_LANGUAGE}.txt`, (fallback) => fallback.length > 0 && build(fallback));
+        readText(
+          host,
+          `./${FALLBACK_LANGUAGE}.txt`,
+          (fallback) => fallback.length > 0 && build(fallback),
+        );
       }
     });
   }
@@ -366,7 +404,16 @@ const WhatsNew = (() => {
     loadStyle(host);
   }
 
-  return { queryValue, reloadAddress, notesLanguage, decodeVersion, parseNotes, sanitizeDescription, styleNumber, start };
+  return {
+    queryValue,
+    reloadAddress,
+    notesLanguage,
+    decodeVersion,
+    parseNotes,
+    sanitizeDescription,
+    styleNumber,
+    start,
+  };
 })();
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {

@@ -66,7 +66,8 @@ describe('developer tap area', () => {
       jest.setSystemTime(Date.now() + 100);
       fireEvent.press(screen.getByTestId('area'));
       // Each opened prompt is answered, so the next tap starts from a closed prompt.
-      if (screen.queryByTestId('passwortCancel')) fireEvent.press(screen.getByTestId('passwortCancel'));
+      if (screen.queryByTestId('passwortCancel'))
+        fireEvent.press(screen.getByTestId('passwortCancel'));
     }
     expect(opened).toHaveBeenCalledTimes(opens);
   });
@@ -76,7 +77,10 @@ describe('developer tap area', () => {
     fireEvent.press(screen.getByTestId('area'));
     fireEvent.changeText(screen.getByTestId('passwordInput'), 'geheim');
     fireEvent.press(screen.getByTestId('passwortOK'));
-    expect(testStore!.actions).toContainEqual({ type: 'sagas/devModeSaga/TRY_TOOGLE_DEV_MODE', password: 'geheim' });
+    expect(testStore!.actions).toContainEqual({
+      type: 'sagas/devModeSaga/TRY_TOOGLE_DEV_MODE',
+      password: 'geheim',
+    });
     expect(screen.queryByTestId('passwordInput')).toBeNull();
   });
 

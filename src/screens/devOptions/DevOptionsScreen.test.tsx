@@ -65,13 +65,18 @@ function renderOptions(permissions: string[], preloaded: Partial<RootState> = {}
 }
 
 const state = () => testStore!.store.getState() as RootState;
-const sections = () => screen.getAllByTestId(/^DevSection-/).map((s) => s.props.testID.replace('DevSection-', ''));
+const sections = () =>
+  screen.getAllByTestId(/^DevSection-/).map((s) => s.props.testID.replace('DevSection-', ''));
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 describe('sections per permission set', () => {
   it.each([
     ['none', [], ['Tickets']],
-    ['stage switch and mock date', ['STAGE_SWITCH', 'MOCK_DATE'], ['Umgebungen', 'Mock Date', 'Tickets']],
+    [
+      'stage switch and mock date',
+      ['STAGE_SWITCH', 'MOCK_DATE'],
+      ['Umgebungen', 'Mock Date', 'Tickets'],
+    ],
     [
       'all five, in any order',
       ['MOCK_DATE', 'WEBVIEW_AUTH', 'ERROR_LOG', 'MOBILE_PLUS', 'STAGE_SWITCH'],
@@ -93,7 +98,14 @@ describe('sections per permission set', () => {
 
   it('"Entwickler Modus beenden" resets developer mode, keeps the web-view login and goes back', () => {
     renderOptions(['MOCK_DATE'], {
-      devMode: { ...initialDevModeState, permissions: ['MOCK_DATE'], applyMockDate: true, orgId: '1', username: 'u', password: 'p' },
+      devMode: {
+        ...initialDevModeState,
+        permissions: ['MOCK_DATE'],
+        applyMockDate: true,
+        orgId: '1',
+        username: 'u',
+        password: 'p',
+      },
     } as Partial<RootState>);
     press('Entwickler Modus beenden');
     expect(state().devMode).toEqual({ ...initialDevModeState, username: 'u', password: 'p' });
@@ -132,7 +144,14 @@ describe('stage list', () => {
 
   it('lists every stage in table order and marks the one whose name is in use', () => {
     renderOptions(['STAGE_SWITCH']);
-    expect(rows()).toEqual(['default', 'localAndroid', 'localLocalhost', 'master', 'abnahme', 'prod (aktiv)']);
+    expect(rows()).toEqual([
+      'default',
+      'localAndroid',
+      'localLocalhost',
+      'master',
+      'abnahme',
+      'prod (aktiv)',
+    ]);
     expect(screen.getByText('prod (aktiv)')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText('default')).not.toHaveStyle({ fontWeight: 'bold' });
   });
@@ -154,7 +173,10 @@ describe('stage list', () => {
 describe('Mobile+ test panel', () => {
   function withElement(options: Partial<SimulatedSecureElementOptions>) {
     buildConfig.isModule = 'true';
-    const element = createSimulatedSecureElement({ sceId: 'SCE0000000000000000000000000000A', ...options });
+    const element = createSimulatedSecureElement({
+      sceId: 'SCE0000000000000000000000000000A',
+      ...options,
+    });
     setMobilePlusSecureElement(typedMobilePlusModule(element));
     return element;
   }
@@ -171,14 +193,22 @@ describe('Mobile+ test panel', () => {
     expect(line('MobilePlusTarget')).toBe('OrgID 39028, Stage prod');
     press(row);
     await until(() => !line('MobilePlusSuccess').includes('bitte warten'), 'the operation');
-    expect(line('MobilePlusSuccess')).toMatch(new RegExp(`^Operation success: ${typeof result === 'string' ? result : result.source.slice(1)}`));
+    expect(line('MobilePlusSuccess')).toMatch(
+      new RegExp(
+        `^Operation success: ${typeof result === 'string' ? result : result.source.slice(1)}`,
+      ),
+    );
     expect(line('MobilePlusFailure')).toBe('Operation failure: ');
     expect(element.calls.map((c) => c.operation)).toEqual([operation]);
     if (operation === 'signData') expect(element.calls[0]!.args).toEqual(['39028', 'qg==', 100]);
   });
 
   it('shows "bitte warten" on both lines while waiting, then the failure and an empty success', async () => {
-    const element = withElement({ neverAnswer: ['getCertificateExpirationTime'], fail: ['getSceId'], failMessage: 'SE kaputt' });
+    const element = withElement({
+      neverAnswer: ['getCertificateExpirationTime'],
+      fail: ['getSceId'],
+      failMessage: 'SE kaputt',
+    });
     renderOptions(['MOBILE_PLUS']);
     press('Cert.Exp. abrufen');
     expect(line('MobilePlusSuccess')).toBe('Operation success: bitte warten');
@@ -212,11 +242,17 @@ describe('Mobile+ test panel', () => {
 });
 
 describe('web view login', () => {
-  const input = (name: string) => within(screen.getByTestId(`WebViewLogin-${name}`)).getByTestId('textInput');
+  const input = (name: string) =>
+    within(screen.getByTestId(`WebViewLogin-${name}`)).getByTestId('textInput');
 
   it('starts with the stored login and hides the password', () => {
     renderOptions(['WEBVIEW_AUTH'], {
-      devMode: { ...initialDevModeState, permissions: ['WEBVIEW_AUTH'], username: 'alt', password: 'geheim' },
+      devMode: {
+        ...initialDevModeState,
+        permissions: ['WEBVIEW_AUTH'],
+        username: 'alt',
+        password: 'geheim',
+      },
     } as Partial<RootState>);
     expect(input('username').props.value).toBe('alt');
     expect(input('password').props.value).toBe('geheim');
@@ -238,7 +274,10 @@ describe('web view login', () => {
     fireEvent.changeText(input('password'), 'pw');
     press('Übernehmen');
     await testStore!.waitFor('aboapp/devMode/SET_WEB_VIEW_AUTH');
-    expect(await getSecureCredentialStorage().getCredentials()).toEqual({ username: 'tester', password: 'pw' });
+    expect(await getSecureCredentialStorage().getCredentials()).toEqual({
+      username: 'tester',
+      password: 'pw',
+    });
   });
 });
 
@@ -246,9 +285,17 @@ describe('mock date', () => {
   const NOW = new Date(2026, 11, 24, 9, 5, 7);
   const STORED = '2027-01-15T11:00:00.000Z';
   function renderMock(applyMockDate: boolean) {
-    jest.useFakeTimers({ now: NOW, doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    jest.useFakeTimers({
+      now: NOW,
+      doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+    });
     return renderOptions(['MOCK_DATE'], {
-      devMode: { ...initialDevModeState, permissions: ['MOCK_DATE'], applyMockDate, dateString: STORED },
+      devMode: {
+        ...initialDevModeState,
+        permissions: ['MOCK_DATE'],
+        applyMockDate,
+        dateString: STORED,
+      },
     } as Partial<RootState>);
   }
   const enter = (date: string, time: string) => {
@@ -256,7 +303,8 @@ describe('mock date', () => {
     fireEvent.changeText(screen.getByTestId('MockDateTimeInput'), time);
     fireEvent.press(screen.getByTestId('MockDateSubmitButton'));
   };
-  const mockActions = () => testStore!.actions.filter((a) => a.type === 'aboapp/devMode/SET_MOCK_DATE');
+  const mockActions = () =>
+    testStore!.actions.filter((a) => a.type === 'aboapp/devMode/SET_MOCK_DATE');
 
   it('switching on and off keeps the stored mock date; the inputs only show while on', () => {
     renderMock(false);
@@ -271,7 +319,9 @@ describe('mock date', () => {
 
   it('shows the mock date in red and prefills the inputs from the device clock', () => {
     renderMock(true);
-    expect(screen.getByText('aktuell gemockt 15.01.2027 12:00:00')).toHaveStyle({ color: '#f01414' });
+    expect(screen.getByText('aktuell gemockt 15.01.2027 12:00:00')).toHaveStyle({
+      color: '#f01414',
+    });
     expect(screen.getByTestId('MockDateDateInput').props.value).toBe('24.12.2026');
     expect(screen.getByTestId('MockDateTimeInput').props.value).toBe('09:05:07');
     expect(screen.getByTestId('MockDateTimeInput').props.placeholder).toBe('hh:mm:ss');
@@ -281,7 +331,11 @@ describe('mock date', () => {
     renderMock(true);
     enter('01.07.2027', '08:30:00');
     expect(mockActions()).toEqual([
-      { type: 'aboapp/devMode/SET_MOCK_DATE', applyMockDate: true, dateString: '2027-07-01T06:30:00.000Z' },
+      {
+        type: 'aboapp/devMode/SET_MOCK_DATE',
+        applyMockDate: true,
+        dateString: '2027-07-01T06:30:00.000Z',
+      },
     ]);
     expect(screen.getByText('aktuell gemockt 01.07.2027 08:30:00')).toBeTruthy();
   });
@@ -330,7 +384,10 @@ describe('tickets', () => {
   it('lists each stored bundle by its ticket id, marks the selected one and selects another', () => {
     const a = makeSignedBundle({ deviceToken: 'dt-a', tickets: [{ token: 'a', id: '1001' }] });
     const b = makeSignedBundle({ deviceToken: 'dt-b', tickets: [{ token: 'b', id: '2002' }] });
-    renderOptions([], { user: { 'dt-a': a, 'dt-b': b }, selectedAbo: 'dt-a' } as Partial<RootState>);
+    renderOptions([], {
+      user: { 'dt-a': a, 'dt-b': b },
+      selectedAbo: 'dt-a',
+    } as Partial<RootState>);
     expect(screen.getByText('1001 (aktiv)')).toHaveStyle({ fontWeight: 'bold' });
     press('2002');
     expect(state().selectedAbo).toBe('dt-b');

@@ -35,7 +35,10 @@ function ErrorReportingSection() {
       <DevLine>{`created: ${orDash(errorLog.created)}`}</DevLine>
       <DevLine>{`lastSend: ${orDash(errorLog.lastSend)}`}</DevLine>
       <DevLine>{`exception: ${orDash(exception)}`}</DevLine>
-      <DevRow text="Report Error Log" onPress={() => dispatch(createSendErrorLog(ERROR_LOG_MESSAGE))} />
+      <DevRow
+        text="Report Error Log"
+        onPress={() => dispatch(createSendErrorLog(ERROR_LOG_MESSAGE))}
+      />
       <DevRow text="Clear Error Log" onPress={() => dispatch(createClearErrorRequest())} />
     </DevSection>
   );
@@ -98,15 +101,19 @@ export function DevOptionsScreen() {
   const permissions = useSelector((s: RootState) => getPermissions(s));
   const build = useSelector((s: RootState) => getBuildNumber(s) ?? '');
   return (
-    <ScrollView testID="DevOptionsScrollView" keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="DevOptionsScrollView"
+      keyboardShouldPersistTaps="always"
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.top}>
         <Pressable testID="DevOptionsBack" accessibilityRole="button" onPress={goBack}>
           <AboText style={styles.bold}>Zurück</AboText>
         </Pressable>
         <AboText>{`Build: ${build}`}</AboText>
       </View>
-      {PERMITTED_SECTIONS.filter(([permission]) => permissions.includes(permission)).map(([, section]) =>
-        section(),
+      {PERMITTED_SECTIONS.filter(([permission]) => permissions.includes(permission)).map(
+        ([, section]) => section(),
       )}
       <TicketsSection />
       <View style={styles.section}>
@@ -125,7 +132,12 @@ export function DevOptionsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 40 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
   section: { marginTop: 16 },
   bold: { fontWeight: 'bold' },
 });

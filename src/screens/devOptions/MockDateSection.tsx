@@ -3,7 +3,12 @@ import { Keyboard, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/sliceRegistry';
 import { applyMockDate, createSetMockDate, getMockDate } from '../../tickets/devMode';
-import { newDateUnmockable, toGermanDateString, toGermanDateTimeString, toTimeString } from '../../tickets/timeBase';
+import {
+  newDateUnmockable,
+  toGermanDateString,
+  toGermanDateTimeString,
+  toTimeString,
+} from '../../tickets/timeBase';
 import { AboText } from '../../variants/AboText';
 import { DevLine, DevRow, DevSection, devStyles } from './devOptionParts';
 import { checkMockDateInputs, readMockDate } from './mockDateInput';
@@ -45,7 +50,9 @@ export function MockDateSection() {
       {applied ? (
         <>
           <DevLine testID="MockDateCurrent">
-            <AboText style={devStyles.red}>{`aktuell gemockt ${toGermanDateTimeString(mockDate)}`}</AboText>
+            <AboText
+              style={devStyles.red}
+            >{`aktuell gemockt ${toGermanDateTimeString(mockDate)}`}</AboText>
           </DevLine>
           <View testID="mockdate_inputs">
             <TextInput
@@ -83,5 +90,10 @@ export function MockDateSection() {
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
 });

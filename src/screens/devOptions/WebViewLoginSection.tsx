@@ -14,7 +14,10 @@ type Field = 'username' | 'password';
 export function WebViewLoginSection() {
   const dispatch = useDispatch();
   const stored = useSelector((s: RootState) => getWebViewAuth(s));
-  const [values, setValues] = useState({ username: stored.username ?? '', password: stored.password ?? '' });
+  const [values, setValues] = useState({
+    username: stored.username ?? '',
+    password: stored.password ?? '',
+  });
   const [touched, setTouched] = useState({ username: false, password: false });
   const touch = (field: Field) => setTouched((t) => ({ ...t, [field]: true }));
   const field = (name: Field, secret: boolean) => (

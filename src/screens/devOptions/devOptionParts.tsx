@@ -14,7 +14,15 @@ export function DevSection({ title, children }: { title: string; children: React
 }
 
 /** A pressable text row; a row that reads "aktiv" is drawn bold. */
-export function DevRow({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
+export function DevRow({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={devStyles.row}>
       <AboText style={text.includes('aktiv') ? devStyles.bold : undefined}>{text}</AboText>
@@ -37,8 +45,13 @@ export const devStyles = StyleSheet.create({
   row: { paddingVertical: 8 },
   line: { paddingVertical: 2 },
   bold: { fontWeight: 'bold' },
-  input: { borderWidth: 1, borderColor: '#C8C8CD', paddingHorizontal: 8, paddingVertical: 6, marginVertical: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#C8C8CD',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginVertical: 4,
+  },
   error: { color: '#f01414' },
   red: { color: '#f01414' },
 });
-

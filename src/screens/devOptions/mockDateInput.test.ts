@@ -21,7 +21,11 @@ describe('mock-date form check', () => {
     ['an empty time: blocked, no message', '24.12.2026', '', '', '', true],
     ['a blank after the date', '24.12.2026 ', '18:30:00', DATE_FORM_MESSAGE, '', true],
   ])('%s', (_label, date, time, dateMessage, timeMessage, blocked) => {
-    expect(checkMockDateInputs(date, time)).toEqual({ date: dateMessage, time: timeMessage, blocked });
+    expect(checkMockDateInputs(date, time)).toEqual({
+      date: dateMessage,
+      time: timeMessage,
+      blocked,
+    });
   });
 });
 
