@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { encodePng1Bit } from '../src/platform/simulatedSecureElement';
+import { encodePng1Bit } from '../src/platform/standins/simulatedSecureElement';
 import { contentTypeOf, writeWhatsNew } from '../scripts/whatsnewBuild';
 import { startStack, type Stack } from './harness';
 import { byTestId, fillSearchForm, fixture, overlayGone } from './moduleDriver';

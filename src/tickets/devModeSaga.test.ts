@@ -1,17 +1,10 @@
 /** @jest-environment node */
-import {
-  getSecureCredentialStorage,
-  createMemoryCredentialStorage,
-  setSecureCredentialStorage,
-} from '../platform/secureCredentials';
-import { createSetMockDate, RESET_DEV_MODE, SET_DEV_MODE, SET_WEB_VIEW_AUTH } from './devMode';
-import {
-  createSaveWebViewAuth,
-  createTryToggleDevMode,
-  DEV_MODE_PERMISSION_PATH,
-  readDevModeAnswer,
-} from './devModeSaga';
-import { bodyOf, pathOf, startKit, until, type Kit } from './workflowTestKit';
+import { getSecureCredentialStorage, setSecureCredentialStorage } from '../platform/secureCredentials';
+import { createMemoryCredentialStorage } from '../platform/standins/memoryCredentialStorage';
+import { createSetMockDate, RESET_DEV_MODE, SET_DEV_MODE, SET_WEB_VIEW_AUTH } from './devModeSlice';
+import { DEV_MODE_PERMISSION_PATH, readDevModeAnswer } from './devModeSaga';
+import { createSaveWebViewAuth, createTryToggleDevMode } from './ticketActions';
+import { bodyOf, pathOf, startKit, until, type Kit } from '../test-support/workflowTestKit';
 import type { FakeAnswer } from '../test-support/recordingFetch';
 
 let kit: Kit;

@@ -1,25 +1,19 @@
 import { call, put, select } from 'typed-redux-saga';
 import { postWithResponse } from '../backend/httpClient';
 import { getSecureCredentialStorage } from '../platform/secureCredentials';
-import { navigate } from '../screens/navigationService';
-import { RouteDevOptions } from '../screens/routes';
+import { navigate } from '../core/navigationService';
+import { RouteDevOptions } from '../core/routes';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
+import { SAVE_WEB_VIEW_AUTH, TRY_TOOGLE_DEV_MODE } from './ticketActions';
 import {
   createResetDevMode,
   createSetDevMode,
   createSetWebViewAuth,
   type DevModeState,
-} from './devMode';
+} from './devModeSlice';
 
-export const TRY_TOOGLE_DEV_MODE = 'sagas/devModeSaga/TRY_TOOGLE_DEV_MODE';
-export const SAVE_WEB_VIEW_AUTH = 'sagas/devModeSaga/SAVE_WEB_VIEW_AUTH';
 export const DEV_MODE_PERMISSION_PATH = '/admin/appDevelopmentPermission';
-
-export const createTryToggleDevMode = (password: string) =>
-  ({ type: TRY_TOOGLE_DEV_MODE, password }) as const;
-export const createSaveWebViewAuth = (data: { username: string; password: string }) =>
-  ({ type: SAVE_WEB_VIEW_AUTH, data }) as const;
 
 class DevModeAnswerError extends Error {}
 

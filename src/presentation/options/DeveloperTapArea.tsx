@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { newDateUnmockable } from '../../tickets/timeBase';
+import { newDateUnmockable } from '../../core/timeBase';
 import { DeveloperPasswordPrompt } from './PasswordPrompt';
 
 export const DEVELOPER_TAPS = 5;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { createTryToggleDevMode } from '../../tickets/devModeSaga';
+import { createTryToggleDevMode } from '../../tickets/ticketActions';
 
 export interface PasswordPromptProps {
   visible: boolean;

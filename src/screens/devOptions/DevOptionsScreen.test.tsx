@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { secureElementSettings } from '../../barcode/mobilePlusModule';
 import { buildConfig } from '../../config/buildConfig';
-import { setMobilePlusSecureElement, typedMobilePlusModule } from '../../platform/mobilePlus';
-import {
-  createMemoryCredentialStorage,
-  getSecureCredentialStorage,
-  setSecureCredentialStorage,
-} from '../../platform/secureCredentials';
+import { setMobilePlusSecureElement } from '../../platform/mobilePlus';
+import { typedMobilePlusModule } from '../../platform/mobilePlusTyping';
+import { getSecureCredentialStorage, setSecureCredentialStorage } from '../../platform/secureCredentials';
+import { createMemoryCredentialStorage } from '../../platform/standins/memoryCredentialStorage';
 import {
   createSimulatedSecureElement,
   type SimulatedSecureElementOptions,
-} from '../../platform/simulatedSecureElement';
-import { getStageFromExternal, setExternalProps } from '../../shell/externalProps';
-import { createSetBuildNumber } from '../../shell/version';
+} from '../../platform/standins/simulatedSecureElement';
+import { getStageFromExternal, setExternalProps } from '../../core/externalProps';
+import { createSetBuildNumber } from '../../core/versionSlice';
 import type { RootState } from '../../store/sliceRegistry';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
-import { initialDevModeState } from '../../tickets/devMode';
+import { initialDevModeState } from '../../tickets/devModeSlice';
 import { makeSignedBundle } from '../../tickets/testing/ticketSigning';
-import { until } from '../../tickets/workflowTestKit';
-import { setTopLevelNavigator, type NavigatorLike } from '../navigationService';
+import { until } from '../../test-support/workflowTestKit';
+import { setTopLevelNavigator, type NavigatorLike } from '../../core/navigationService';
 import { DevOptionsScreen } from './DevOptionsScreen';
 import { DATE_FORM_MESSAGE, TIME_FORM_MESSAGE } from './mockDateInput';
 
@@ -171,6 +170,10 @@ describe('stage list', () => {
 });
 
 describe('Mobile+ test panel', () => {
+  // A call that never answers must not keep a long time-out running after the test.
+  const timeoutMs = secureElementSettings.timeoutMs;
+  beforeEach(() => (secureElementSettings.timeoutMs = 300));
+  afterEach(() => (secureElementSettings.timeoutMs = timeoutMs));
   function withElement(options: Partial<SimulatedSecureElementOptions>) {
     buildConfig.isModule = 'true';
     const element = createSimulatedSecureElement({

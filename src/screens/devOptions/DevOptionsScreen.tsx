@@ -1,21 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { createClearErrorRequest, type ErrorLogState } from '../../backend/errorLog';
-import { createSendErrorLog } from '../../backend/logErrorSaga';
-import { setStageFromExternal } from '../../shell/externalProps';
-import { getBuildNumber } from '../../shell/version';
+import { createClearErrorRequest, type ErrorLogState } from '../../backend/errorLogSlice';
+import { createSendErrorLog } from '../../backend/backendActions';
+import { setStageFromExternal } from '../../core/externalProps';
+import { getBuildNumber } from '../../core/versionSlice';
 import type { RootState } from '../../store/sliceRegistry';
-import { createResetDevMode, DEV_PERMISSIONS, getPermissions } from '../../tickets/devMode';
-import { createFetchTicketCheckForced } from '../../tickets/ticketCheckSaga';
-import {
-  createSetSelectedAbo,
-  getBundleList,
-  getSelectedDeviceToken,
-} from '../../tickets/ticketStore';
+import { createResetDevMode, DEV_PERMISSIONS, getPermissions } from '../../tickets/devModeSlice';
+import { createFetchTicketCheckForced } from '../../tickets/ticketActions';
+import { createSetSelectedAbo } from '../../tickets/selectedAboSlice';
+import { getBundleList, getSelectedDeviceToken } from '../../tickets/ticketSelectors';
 import { AboText } from '../../variants/AboText';
-import { createSetStage, getAvailableStages, getSelectedStage } from '../../variants/stages';
-import { goBack } from '../navigationService';
+import { createSetStage, getAvailableStages, getSelectedStage } from '../../core/dynamicStageSlice';
+import { goBack } from '../../core/navigationService';
 import { DevLine, DevRow, DevSection } from './devOptionParts';
 import { MobilePlusPanel } from './MobilePlusPanel';
 import { MockDateSection } from './MockDateSection';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { createMobilePlusModule, type MobilePlusModule } from '../../barcode/mobilePlusModule';
 import type { RootState } from '../../store/sliceRegistry';
-import { createSetOrgId, getOrgId } from '../../tickets/devMode';
-import { getSelectedStage } from '../../variants/stages';
+import { createSetOrgId, getOrgId } from '../../tickets/devModeSlice';
+import { getSelectedStage } from '../../core/dynamicStageSlice';
 import { TextField } from '../search/TextField';
 import { DevLine, DevRow, DevSection } from './devOptionParts';
 

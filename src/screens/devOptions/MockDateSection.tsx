@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/sliceRegistry';
-import { applyMockDate, createSetMockDate, getMockDate } from '../../tickets/devMode';
+import { createSetMockDate } from '../../tickets/devModeSlice';
 import {
+  applyMockDate,
+  getMockDate,
   newDateUnmockable,
   toGermanDateString,
   toGermanDateTimeString,
   toTimeString,
-} from '../../tickets/timeBase';
+} from '../../core/timeBase';
 import { AboText } from '../../variants/AboText';
 import { DevLine, DevRow, DevSection, devStyles } from './devOptionParts';
 import { checkMockDateInputs, readMockDate } from './mockDateInput';

@@ -1,4 +1,4 @@
-import { fromGermanDateTimeString, toGermanDateTimeString } from '../../tickets/timeBase';
+import { fromGermanDateTimeString, toGermanDateTimeString } from '../../core/timeBase';
 
 export const DATE_FORM_MESSAGE = 'Bitte gültiges Datum eingeben DD.MM.YYYY';
 export const TIME_FORM_MESSAGE = 'Bitte gültige Zeit eingeben hh:mm:ss';
