@@ -29,6 +29,7 @@ import {
 import { AddLichtbildRequestScreen } from './lichtbild/AddLichtbildRequestScreen';
 import { AddLichtbildWebviewScreen } from './lichtbild/AddLichtbildWebviewScreen';
 import { BestellportalScreen } from './webview/BestellportalScreen';
+import { DevOptionsScreen } from './devOptions/DevOptionsScreen';
 import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/navigationService';
 import {
   ROUTE_GROUPS,
@@ -70,6 +71,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteAboDecoupleEMailSent]: AboDecoupleEMailSentScreen,
   [RouteAboDecoupleNoEMailExists]: AboDecoupleNoEMailExistsScreen,
   [RouteBestellportal]: BestellportalScreen,
+  [RouteDevOptions]: DevOptionsScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();
