@@ -18,6 +18,15 @@ import {
 } from './inspection';
 import { createSetNfcEnabled, createSetReadmode, nfcReducer } from './nfc';
 
+const BERECHTIGUNG = {
+  angebot: 'Jahreskarte',
+  logo: '',
+  fahrgastInformation: '',
+  geltungsbereich: '',
+  geltungszeitraum: '',
+  timestamp: '',
+};
+
 const run = <S,>(reducer: (s: S | undefined, a: UnknownAction) => S, actions: UnknownAction[]) =>
   actions.reduce<S | undefined>((s, a) => reducer(s, a), undefined);
 
@@ -35,10 +44,10 @@ describe('eTicket slices', () => {
     ]), { kartenapplikation: 'A1B2', berechtigungen: ['01', '02'] }],
     ['an error is cleared by a verdict', run(berechtigungReducer, [
       createSetBerechtigungError(true),
-      createSetBerechtigungen([{ id: 1 }]),
-    ]), { berechtigungen: [{ id: 1 }], sperrstatus: null, hasError: false }],
+      createSetBerechtigungen([BERECHTIGUNG]),
+    ]), { berechtigungen: [BERECHTIGUNG], sperrstatus: null, hasError: false }],
     ['reset goes back to no verdict', run(berechtigungReducer, [
-      createSetSperrstatus({ gesperrt: true }),
+      createSetSperrstatus({ color: '#f01414', icon: '', text: 'gesperrt' }),
       createResetBerechtigung(),
     ]), { berechtigungen: null, sperrstatus: null, hasError: false }],
     ['authorisation clears the pending request', run(inspectionReducer as never, [
