@@ -1,4 +1,4 @@
-import { createVdvKaCard, type SimulatedCard } from '../../src/platform/simulatedNfc';
+import { createVdvKaCard, type SimulatedCard } from '../../src/platform/standins/simulatedNfcCard';
 import eticketFixtures from '../backend/fixtures/etickets.json';
 
 export interface HostCard {

@@ -1,4 +1,4 @@
-import type { Berechtigung, Status } from './berechtigung';
+import type { Berechtigung, Status } from './berechtigungSlice';
 
 /** The back end's verdict on one card, as far as it can be shown. */
 export interface CheckAnswer {

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
 import { setNfc } from '../platform/nfc';
-import { createSimulatedNfc, createVdvKaCard, type SimulatedNfc } from '../platform/simulatedNfc';
+import { createSimulatedNfc, createVdvKaCard, type SimulatedNfc } from '../platform/standins/simulatedNfcCard';
 import type { FakeAnswer, RecordedRequest } from '../test-support/recordingFetch';
-import { bodyOf, settle, startKit, until, type Kit } from '../tickets/workflowTestKit';
-import { initialBerechtigungState } from './berechtigung';
+import { bodyOf, settle, startKit, until, type Kit } from '../test-support/workflowTestKit';
+import { initialBerechtigungState } from './berechtigungSlice';
 import {
   CHECK_NFC_ENABLED,
   createCheckNfcEnabled,

@@ -1,17 +1,17 @@
 import { call, delay, put, select } from 'typed-redux-saga';
 import { postWithHeader } from '../backend/httpClient';
-import { navigate } from '../screens/navigationService';
-import { RouteEticketBerechtigungViewer } from '../screens/routes';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
+import { navigate } from '../core/navigationService';
+import { RouteEticketBerechtigungViewer } from '../core/routes';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
-import { createSetBerechtigungenData, createSetKartenapplikationData, getApplikationData } from './applikation';
+import { createSetBerechtigungenData, createSetKartenapplikationData, getApplikationData } from './applikationSlice';
 import {
   createResetBerechtigung,
   createSetBerechtigungen,
   createSetBerechtigungError,
   createSetSperrstatus,
-} from './berechtigung';
+} from './berechtigungSlice';
 import { readCheckAnswer } from './berechtigungCheck';
 import {
   BERECHTIGUNGEN_FETCH,
@@ -21,7 +21,7 @@ import {
   START_NFC_READER,
   STOP_ETICKET_READER,
 } from './eTicketReaderActions';
-import { createSetNfcEnabled, createSetNfcSupported, createSetReadmode, isInReadMode } from './nfc';
+import { createSetNfcEnabled, createSetNfcSupported, createSetReadmode, isInReadMode } from './nfcSlice';
 import {
   checkNfcIsEnabled,
   checkNfcIsSupported,

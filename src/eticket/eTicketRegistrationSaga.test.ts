@@ -2,8 +2,8 @@
 import { setDeviceInfo } from '../platform/deviceInfo';
 import type { FakeAnswer, RecordedRequest } from '../test-support/recordingFetch';
 import { createAppStartSaga } from '../shell/appStartSaga';
-import { bodyOf, dispatchUntil, settle, startKit, until, type Kit } from '../tickets/workflowTestKit';
-import { createSetEditMode, createSetRegistrationRequested, initialInspectionState } from './inspection';
+import { bodyOf, dispatchUntil, settle, startKit, until, type Kit } from '../test-support/workflowTestKit';
+import { createSetEditMode, createSetRegistrationRequested, initialInspectionState } from './inspectionSlice';
 import {
   createCheckWithLoadingAnimation,
   createCheckWithoutLoadingAnimation,

@@ -1,16 +1,16 @@
 import { call, put, select } from 'typed-redux-saga';
 import { getDeviceUniqueId, getWithHeader, post } from '../backend/httpClient';
 import { getDialogs } from '../platform/dialogs';
-import { resetToRoute } from '../screens/navigationService';
-import { RouteHome } from '../screens/routes';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
+import { resetToRoute } from '../core/navigationService';
+import { RouteHome } from '../core/routes';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import {
   createSetAuthorisationSuccess,
   createSetRegistrationRequested,
   createSetUnauthorized,
-} from './inspection';
+} from './inspectionSlice';
 import { CHECK, REGISTER, type RegistrationData } from './inspectionRegistrationActions';
 import { verbundHeader } from './verbundHeader';
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import fc from 'fast-check';
-import { setNfc, type NfcFacility } from '../platform/nfc';
-import { createSimulatedNfc, createVdvKaCard, type SimulatedCard } from '../platform/simulatedNfc';
+import { setNfc } from '../platform/nfc';
+import type { NfcFacility } from '../platform/nfc.types';
+import { createSimulatedNfc, createVdvKaCard, type SimulatedCard } from '../platform/standins/simulatedNfcCard';
 import {
   cutAnswer,
   findBerechtigungenIndices,

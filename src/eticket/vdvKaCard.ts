@@ -1,4 +1,6 @@
-import { bytesToHex, getNfc, hexToBytes, type NfcTag } from '../platform/nfc';
+import { bytesToHex, hexToBytes } from '../core/bytes';
+import { getNfc } from '../platform/nfc';
+import type { NfcTag } from '../platform/nfc.types';
 
 /**
  * The VDV-KA card dialogue over ISO-DEP: the selection of the card application, the indices of

@@ -15,7 +15,7 @@ import {
   getSperrstatus,
   type Berechtigung,
   type Status,
-} from '../../eticket/berechtigung';
+} from '../../eticket/berechtigungSlice';
 import { AboText } from '../../variants/AboText';
 import { getEticketVerbund } from '../../variants/variantRules';
 import { ArrowIcon, CardNotFoundIllustration } from './EticketIllustrations';

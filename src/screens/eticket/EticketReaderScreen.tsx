@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { hasError } from '../../eticket/berechtigung';
+import { hasError } from '../../eticket/berechtigungSlice';
 import {
   createCheckNfcEnabled,
   createResetEticketReader,
   createStartNfcReader,
 } from '../../eticket/eTicketReaderActions';
-import { isNfcEnabled, isNfcSupported } from '../../eticket/nfc';
+import { isNfcEnabled, isNfcSupported } from '../../eticket/nfcSlice';
 import { goToNfcSetting } from '../../eticket/vdvKaCard';
 import { AboText } from '../../variants/AboText';
 import { BrokenConnectionIllustration, CardAtPhoneIllustration } from './EticketIllustrations';

@@ -6,7 +6,7 @@ import {
   getLastRegistrationRequest,
   isInEditMode,
   type RegistrationRequest,
-} from '../../eticket/inspection';
+} from '../../eticket/inspectionSlice';
 import {
   createCheckWithLoadingAnimation,
   createRegister,
@@ -18,8 +18,8 @@ import {
   createSetFields,
   createTouchFields,
   getFormEntry,
-} from '../../store/form';
-import { toGermanDateTimeString } from '../../tickets/timeBase';
+} from '../../core/formSlice';
+import { toGermanDateTimeString } from '../../core/timeBase';
 import { AboText } from '../../variants/AboText';
 import { TextField } from '../search/TextField';
 import { ThemedButton } from '../search/ThemedButton';

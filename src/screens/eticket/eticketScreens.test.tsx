@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import type { Berechtigung, Status } from '../../eticket/berechtigung';
+import type { Berechtigung, Status } from '../../eticket/berechtigungSlice';
 import { setNfc } from '../../platform/nfc';
-import { createSimulatedNfc, type SimulatedNfc } from '../../platform/simulatedNfc';
+import { createSimulatedNfc, type SimulatedNfc } from '../../platform/standins/simulatedNfcCard';
 import type { RootState } from '../../store/sliceRegistry';
 import type { FakeAnswer } from '../../test-support/recordingFetch';
-import { startKit, type Kit } from '../../tickets/workflowTestKit';
+import { startKit, type Kit } from '../../test-support/workflowTestKit';
 import { EticketBerechtigungViewerScreen } from './EticketBerechtigungViewerScreen';
 import { EticketDatenschutzScreen } from './EticketDatenschutzScreen';
 import { EticketReaderScreen, NFC_POLL_MS } from './EticketReaderScreen';
