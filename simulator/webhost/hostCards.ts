@@ -1,3 +1,4 @@
+import { SELECT_KARTENAPPLIKATION } from '../../src/eticket/vdvKaCard';
 import { createVdvKaCard, type SimulatedCard } from '../../src/platform/standins/simulatedNfcCard';
 import eticketFixtures from '../backend/fixtures/etickets.json';
 
@@ -14,7 +15,6 @@ interface CardFixture {
   berechtigungen?: Record<string, [string, string]>;
 }
 
-const SELECT_KARTENAPPLIKATION = '00A4040C0CD2760001354B414E4D30310000';
 const fixtures = (eticketFixtures as unknown as { cards: CardFixture[] }).cards;
 
 /**

@@ -274,6 +274,32 @@ describe('stopping', () => {
     expect(kit.state().loading.status).toBe(false);
   });
 
+  it('closed and reopened at once: the old read leaves the new wait for a card alone', async () => {
+    start();
+    // As over a native bridge, the end of a cancelled wait arrives a little later.
+    const request = nfc.requestIsoDep.bind(nfc);
+    let ended = 0;
+    nfc.requestIsoDep = () =>
+      request().catch(
+        (e) =>
+          new Promise<void>((_, reject) =>
+            setTimeout(() => {
+              ended += 1;
+              reject(e);
+            }, 5),
+          ),
+      );
+    await openReader();
+    kit.dispatch(createResetEticketReader());
+    kit.dispatch(createStartNfcReader());
+    await until(() => ended === 1, 'the end of the cancelled wait');
+    await settle(20);
+    expect(nfc.waiting).toBe(true);
+    expect(count(START_NFC_READER)).toBe(2);
+    nfc.present(card('karte-1'));
+    await until(() => checks().length === 1, 'the check of the card held to the reopened reader');
+  });
+
   it('and reopening reads again', async () => {
     start();
     await openReader();

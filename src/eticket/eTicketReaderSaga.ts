@@ -112,9 +112,12 @@ function* readCard() {
     yield* call(stopReading);
     return 'card' as const;
   } catch {
+    // After a stop the connection is closed already, and closing again could end the wait of
+    // the read that a reopened screen has started meanwhile.
+    if (session !== readerSession) return 'noCard' as const;
     yield* call(closeQuietly);
-    // A wait that ended without a card (NFC off, reader stopped) read nothing: no error to show.
-    if (!connected || session !== readerSession) return 'noCard' as const;
+    // A wait that ended without a card (NFC off, cancelled) read nothing: no error to show.
+    if (!connected) return 'noCard' as const;
     // The previous card's verdict must not stay on screen as if it were this card's.
     yield* put(createResetBerechtigung());
     yield* put(createSetBerechtigungError(true));
