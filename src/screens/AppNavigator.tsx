@@ -23,6 +23,7 @@ import { EticketBerechtigungViewerScreen } from './eticket/EticketBerechtigungVi
 import { EticketDatenschutzScreen } from './eticket/EticketDatenschutzScreen';
 import { EticketReaderScreen } from './eticket/EticketReaderScreen';
 import { EticketRegistrationScreen } from './eticket/EticketRegistrationScreen';
+import { DevOptionsScreen } from './devOptions/DevOptionsScreen';
 import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/navigationService';
 import {
   ROUTE_GROUPS,
@@ -57,6 +58,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteEticketReader]: EticketReaderScreen,
   [RouteEticketBerechtigungViewer]: EticketBerechtigungViewerScreen,
   [RouteEticketDatenschutz]: EticketDatenschutzScreen,
+  [RouteDevOptions]: DevOptionsScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();
