@@ -29,6 +29,10 @@ import {
 import { AddLichtbildRequestScreen } from './lichtbild/AddLichtbildRequestScreen';
 import { AddLichtbildWebviewScreen } from './lichtbild/AddLichtbildWebviewScreen';
 import { BestellportalScreen } from './webview/BestellportalScreen';
+import { EticketBerechtigungViewerScreen } from './eticket/EticketBerechtigungViewerScreen';
+import { EticketDatenschutzScreen } from './eticket/EticketDatenschutzScreen';
+import { EticketReaderScreen } from './eticket/EticketReaderScreen';
+import { EticketRegistrationScreen } from './eticket/EticketRegistrationScreen';
 import { DevOptionsScreen } from './devOptions/DevOptionsScreen';
 import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/navigationService';
 import {
@@ -44,6 +48,10 @@ import {
   RouteAddLichtbildWebview,
   RouteBestellportal,
   RouteDevOptions,
+  RouteEticketBerechtigungViewer,
+  RouteEticketDatenschutz,
+  RouteEticketReader,
+  RouteEticketRegistration,
   RouteHome,
   RouteMeinAbo,
   type RouteName,
@@ -71,6 +79,10 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteAboDecoupleEMailSent]: AboDecoupleEMailSentScreen,
   [RouteAboDecoupleNoEMailExists]: AboDecoupleNoEMailExistsScreen,
   [RouteBestellportal]: BestellportalScreen,
+  [RouteEticketRegistration]: EticketRegistrationScreen,
+  [RouteEticketReader]: EticketReaderScreen,
+  [RouteEticketBerechtigungViewer]: EticketBerechtigungViewerScreen,
+  [RouteEticketDatenschutz]: EticketDatenschutzScreen,
   [RouteDevOptions]: DevOptionsScreen,
 };
 
