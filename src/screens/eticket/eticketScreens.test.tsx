@@ -198,6 +198,10 @@ describe('registration screen', () => {
     expect(registerDisabled()).toBe(true);
     type('Name', 'Erika');
     expect(registerDisabled()).toBe(true);
+    // These fields show neither focus nor a clear button.
+    fireEvent(input('Email'), 'focus');
+    fireEvent.changeText(input('Email'), 'e');
+    expect(screen.queryByLabelText('Eingabe löschen')).toBeNull();
     type('Email', 'erika@example.org');
     expect(registerDisabled()).toBe(false);
   });
