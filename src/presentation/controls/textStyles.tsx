@@ -10,10 +10,13 @@ export interface TextStyleProps {
   numberOfLines?: number;
   testID?: string;
   accessibilityLabel?: string;
+  accessible?: boolean;
+  /** On unless the caller turns it off. */
+  allowFontScaling?: boolean;
 }
 
 function tokenText(token: TypographyToken, name: string) {
-  function TokenText({ children, style, numberOfLines, testID, accessibilityLabel }: TextStyleProps) {
+  function TokenText({ children, style, numberOfLines, testID, accessibilityLabel, accessible, allowFontScaling }: TextStyleProps) {
     const theme = useTheme();
     return (
       <Text
@@ -22,6 +25,8 @@ function tokenText(token: TypographyToken, name: string) {
         numberOfLines={numberOfLines}
         maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
         accessibilityLabel={accessibilityLabel}
+        accessible={accessible}
+        allowFontScaling={allowFontScaling}
       >
         {children}
       </Text>

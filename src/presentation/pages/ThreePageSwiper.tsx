@@ -15,7 +15,7 @@ import { LinkedText } from './LinkedText';
 import { NoTicketView } from './NoTicketView';
 import type { TicketPageProps } from './pageProps';
 
-export function validityPeriodHint(t: ReturnType<typeof useT>, props: TicketPageProps): string {
+export function validityPeriodHint(t: ReturnType<typeof useT>, props: Pick<TicketPageProps, 'ticket'>): string {
   return t('invalidTicketHint.geltungszeitraum', {
     ersterGeltungstag: textOf(props.ticket.ersterGeltungstag),
     letzterGeltungstag: textOf(props.ticket.letzterGeltungstag),

@@ -50,8 +50,8 @@ describe('screen selection', () => {
   it.each([
     ['THREE_PAGE_SWIPE_LAYOUT', ['TicketPager', 'ThirdPageScrollView', 'optionMenuButton'], ['NativeTicketBlocks']],
     ['SINGLE_PAGE_LAYOUT', ['SinglePageScrollView', 'OpenMenuButton', 'TicketHeaderRow'], ['TicketPager']],
-    ['DYNAMIC_LAYOUT', ['NativeTicketBlocks', 'OpenMenuButton'], ['TicketHeaderRow', 'ticketCheckbutton']],
-    ['HTML_LAYOUT', ['NativeTicketBlocks', 'ticketCheckbutton', 'TicketHeaderRow'], ['TicketPager']],
+    ['DYNAMIC_LAYOUT', ['DynamicTicket', 'OpenMenuButton'], ['TicketHeaderRow', 'ticketCheckbutton', 'NativeTicketBlocks']],
+    ['HTML_LAYOUT', ['HtmlPageTicket-AutoHeightWebView', 'ticketCheckbutton', 'TicketHeaderRow'], ['TicketPager', 'NativeTicketBlocks']],
     ['FUTURE_LAYOUT', ['NativeTicketBlocks', 'TicketHeaderRow'], ['TicketPager']],
   ])('layout %s draws its header and body in the ticket scroll view', (layout, present, absent) => {
     renderScreen({ tickets: [{ layout }] });

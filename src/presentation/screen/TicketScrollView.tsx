@@ -2,6 +2,8 @@ import { memo, type ComponentType } from 'react';
 import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/sliceRegistry';
+import { DynamicTicketPage } from '../html/DynamicTicketPage';
+import { HtmlPageTicket } from '../html/HtmlPageTicket';
 import { NativeTicketBlocks } from '../pages/NativeTicketBlocks';
 import type { TicketPageProps } from '../pages/pageProps';
 import { SinglePage } from '../pages/SinglePage';
@@ -32,14 +34,14 @@ interface LayoutSpec {
 const TabsOnly = () => <TicketSelectionTabs />;
 
 /**
- * The layouts. The HTML template layouts draw the ticket's plain fields until their renderer is
- * plugged in here; a layout the module does not know does the same under the single-page header.
+ * The layouts. A layout the module does not know draws the ticket's plain fields under the
+ * single-page header.
  */
 export const LAYOUTS: Record<string, LayoutSpec> = {
   [THREE_PAGE_SWIPE_LAYOUT]: { Header: ThreePageHeader, Body: ThreePageSwiper, fill: true, reportsIsTop: false },
   [SINGLE_PAGE_LAYOUT]: { Header: SinglePageHeader, Body: SinglePage, fill: true, reportsIsTop: false },
-  [DYNAMIC_LAYOUT]: { Header: TabsOnly, Body: NativeTicketBlocks, fill: false, reportsIsTop: true },
-  [HTML_LAYOUT]: { Header: HtmlHeader, Body: NativeTicketBlocks, fill: false, reportsIsTop: true },
+  [DYNAMIC_LAYOUT]: { Header: TabsOnly, Body: DynamicTicketPage, fill: false, reportsIsTop: true },
+  [HTML_LAYOUT]: { Header: HtmlHeader, Body: HtmlPageTicket, fill: false, reportsIsTop: true },
 };
 const UNKNOWN_LAYOUT: LayoutSpec = { Header: SinglePageHeader, Body: NativeTicketBlocks, fill: false, reportsIsTop: true };
 
