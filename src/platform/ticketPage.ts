@@ -17,15 +17,17 @@ const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${TICKE
 
 // A refresh would load another page without a tap; the page is shown as it came, without it.
 const META_REFRESH = /<meta\b[^>]*http-equiv\s*=\s*["']?refresh["']?[^>]*>/gi;
-const HEAD_OPEN = /<head(?:\s[^>]*)?>/i;
-const HTML_OPEN = /<html(?:\s[^>]*)?>/i;
+const LEADING_DOCTYPE = /^\s*<!doctype[^>]*>/i;
 
-/** The template as the web view gets it: the policy first in its head, no refresh. */
+/**
+ * The template as the web view gets it: the policy before anything of the page (after its
+ * doctype, which must stay first), so no script of the page runs before the policy holds; the
+ * parser puts the policy into the page's head. A refresh is removed.
+ */
 export function prepareTicketPage(template: unknown): string {
   const html = (typeof template === 'string' ? template : '').replace(META_REFRESH, '');
-  if (HEAD_OPEN.test(html)) return html.replace(HEAD_OPEN, (tag) => tag + POLICY_META);
-  if (HTML_OPEN.test(html)) return html.replace(HTML_OPEN, (tag) => `${tag}<head>${POLICY_META}</head>`);
-  return POLICY_META + html;
+  const doctype = LEADING_DOCTYPE.exec(html)?.[0] ?? '';
+  return doctype + POLICY_META + html.slice(doctype.length);
 }
 
 export interface TicketPageRequest {
