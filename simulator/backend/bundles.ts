@@ -96,11 +96,11 @@ export function ticketPayload(ctx: BundleContext, t: TicketFixture): Record<stri
     kunde: { ...sub.kunde },
     sichtpruefmerkmale: [...features],
     barcode,
-    upcountStart: now.toISOString(),
     verbundInfo: { ...edition.verbundInfo },
     aboBestehtSeit: sub.aboBestehtSeit ?? germanDay(addDays(first, -365)),
     additionalElements,
   };
+  if (t.upcountStart !== null) payload.upcountStart = new Date(now.getTime() + (t.upcountStart ?? 0) * 1000).toISOString();
   if (t.offsetInMinutes !== undefined) payload.offsetInMinutes = t.offsetInMinutes;
   if (features.includes('HEXSTAMP')) payload.hexstamp = namedImage('hexstamp');
   if (t.layout === 'THREE_PAGE_SWIPE_LAYOUT') {

@@ -30,6 +30,11 @@ export interface TicketFixture {
   geltungsbereich: string;
   sichtpruefmerkmale: string[];
   options?: string[];
+  /**
+   * Counting start of the overlay and upcount elements, in seconds from the moment the bundle is
+   * sent (0 when absent); null sends none.
+   */
+  upcountStart?: number | null;
   /** File name under fixtures/templates/ for the dynamic and HTML layouts. */
   template?: string;
   /** Consent to a tariff change asked for until the subscriber agrees on the consent page. */

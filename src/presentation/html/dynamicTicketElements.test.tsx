@@ -105,6 +105,13 @@ describe('lichtbild', () => {
     expect(style('PassengerPhoto')).toMatchObject({ flex: 1, borderWidth: 0, marginVertical: 20, ...container });
   });
 
+  it('with the hexstamp draws the stamped photo, given a height at the chosen width', () => {
+    renderTemplate('<lichtbild width="0.5"></lichtbild>', { sichtpruefmerkmale: ['LICHTBILD', 'HEXSTAMP'], hexstamp: 'data:image/png;base64,AAAA' }, { lichtbild: photo });
+    expect(style('LichtbildHexstamp')).toMatchObject({ minHeight: 190 });
+    expect(screen.getByTestId('TicketGueltigkeitBeiTapWrapper')).toBeTruthy();
+    expect(screen.queryByTestId('PassengerPhoto')).toBeNull();
+  });
+
   it('draws nothing for a ticket that needs no photo', () => {
     renderTemplate('<lichtbild></lichtbild>', { sichtpruefmerkmale: [] }, { lichtbild: photo });
     expect(screen.queryByTestId('PassengerPhoto')).toBeNull();

@@ -1,6 +1,8 @@
 import type { CustomBlockRenderer } from '@native-html/render';
 import { useScreenMin } from '../barcode/barcodeSizes';
 import { PassengerPhoto, type CalcImageHeight } from '../features/PassengerPhoto';
+import { View } from 'react-native';
+import { ticketNeedsHexstampAndHasHexstamp } from '../sichtpruefmerkmale';
 import { useCurrentTicket } from '../storeBindings';
 import { decimalAttribute, intAttribute, lengthAttribute, styleAttribute } from './attributeValues';
 import { blockElementModel, nativePropsOf } from './elementModel';
@@ -12,6 +14,8 @@ export const getLichtbildHTMLElementModels = () => ({ [lichtbildTag]: blockEleme
 
 export const DEFAULT_LICHTBILD_WIDTH = 0.5;
 export const DEFAULT_LICHTBILD_RADIUS = 4;
+/** Space above the stamped photo inside its view. */
+const HEXSTAMP_TOP = 10;
 
 /** Keeps the photo's proportions at the width it is shown. */
 export const proportionalHeight: CalcImageHeight = (shownWidth, naturalWidth, naturalHeight) =>
@@ -25,6 +29,15 @@ export const LichtbildRenderer: CustomBlockRenderer = ({ tnode }) => {
   const extra = styleAttribute(native.viewstyle);
   const screenMin = useScreenMin();
   const [ticket] = useCurrentTicket();
+  if (ticketNeedsHexstampAndHasHexstamp(ticket)) {
+    // The stamped photo fills the height it is given, and a template gives it none: it gets the
+    // height the plain photo would have at the chosen width.
+    return (
+      <View testID="LichtbildHexstamp" style={{ flex: 1, minHeight: screenMin * fraction + HEXSTAMP_TOP }}>
+        <PassengerPhoto ticket={ticket} />
+      </View>
+    );
+  }
   return (
     <PassengerPhoto
       ticket={ticket}
