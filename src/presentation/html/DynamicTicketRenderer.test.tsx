@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { renderWithStore } from '../testing/renderWithStore';
 import { onTicketRoute, stateWithBundle } from '../testing/ticketFixtures';
 import { DynamicTicketRenderer } from './DynamicTicketRenderer';
+import { setPlatformOS } from '../../platform/platformOS';
 import { setWindow } from './testing/renderTemplate';
 
 const mockDrawings = { count: 0 };
@@ -33,4 +34,17 @@ it('draws anew only when the template or the window width changes', () => {
   rerenderWith(ui('<p>Zwei</p>'));
   expect(mockDrawings.count).toBe(first + 2);
   expect(screen.getByText('Zwei')).toBeTruthy();
+});
+
+describe('accessibility of the drawn views', () => {
+  afterEach(() => setPlatformOS('android'));
+
+  it.each([
+    ['android', true],
+    ['ios', undefined],
+  ] as const)('on %s every view is an accessibility element: %s', (os, accessible) => {
+    setPlatformOS(os);
+    renderWithStore(onTicketRoute(<DynamicTicketRenderer ticketLayoutTemplate="<div><p>Zeile</p></div>" />), stateWithBundle());
+    for (const id of ['html', 'body', 'div', 'p']) expect(screen.getByTestId(id).props.accessible).toBe(accessible);
+  });
 });
