@@ -14,7 +14,8 @@ async function openTicket(page: Page, subscription: string): Promise<void> {
   await overlayGone(page);
 }
 
-const textOf = async (page: Page, id: string) => ((await byTestId(page, id).first().textContent()) ?? '').trim();
+const textOf = async (page: Page, id: string) =>
+  ((await byTestId(page, id).first().textContent()) ?? '').trim();
 
 describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
   let stack: Stack;
@@ -52,10 +53,13 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
       // After five seconds the barcode is covered and the overlay counts.
       const overlay = byTestId(page, 'Overlay-content').filter({ hasText: 'Ticket gekauft vor' });
       await overlay.waitFor({ timeout: 10_000 });
-      assert.match(await overlay.textContent() ?? '', /Ticket gekauft vor00:(0[5-9]|[12]\d)/);
+      assert.match((await overlay.textContent()) ?? '', /Ticket gekauft vor00:(0[5-9]|[12]\d)/);
 
       // The header's cells, and three quick taps on it force a ticket check.
-      assert.equal(await textOf(page, 'TicketHeader-left-1'), fixture('orvo-dynamisch').search.abonummer);
+      assert.equal(
+        await textOf(page, 'TicketHeader-left-1'),
+        fixture('orvo-dynamisch').search.abonummer,
+      );
       const check = page.waitForRequest((r) => r.url().endsWith('/aboticket/refreshmultiple'));
       const header = byTestId(page, 'refreshOnTap');
       for (let i = 0; i < 3; i += 1) await header.click();
@@ -74,7 +78,10 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
     try {
       await openTicket(page, 'orvo-dynamisch-zukunft');
       await byTestId(page, 'Barcode-image').waitFor();
-      await byTestId(page, 'Overlay-content').filter({ hasText: 'Ticket ungültig, Uhrzeit/Datum sind verstellt.' }).first().waitFor();
+      await byTestId(page, 'Overlay-content')
+        .filter({ hasText: 'Ticket ungültig, Uhrzeit/Datum sind verstellt.' })
+        .first()
+        .waitFor();
       assert.equal(await textOf(page, 'UpcountBadge-text'), '00:00');
       await byTestId(page, 'Blinker').first().waitFor();
       assert.deepEqual(errors, []);
@@ -92,16 +99,26 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
       const view = byTestId(page, 'HtmlPageTicket-AutoHeightWebView');
       const frame = view.locator('iframe').contentFrame();
       await frame.getByRole('img', { name: 'Barcode' }).waitFor();
-      assert.equal(await frame.locator('#scriptCheck').textContent(), 'Diese Seite zeigt nur das Ticket.');
+      assert.equal(
+        await frame.locator('#scriptCheck').textContent(),
+        'Diese Seite zeigt nur das Ticket.',
+      );
       // The hints, moving logo and menu came with the loaded page; the view is as tall as the page.
       await byTestId(page, 'SlidingLogo').waitFor();
       await byTestId(page, 'OpenMenuButton').waitFor();
-      const pageHeight = await frame.locator('html').evaluate((el) => el.getBoundingClientRect().height);
+      const pageHeight = await frame
+        .locator('html')
+        .evaluate((el) => el.getBoundingClientRect().height);
       const viewBox = await view.boundingBox();
-      assert.ok(viewBox && Math.abs(viewBox.height - Math.ceil(pageHeight)) <= 1, `view ${viewBox?.height} for page ${pageHeight}`);
+      assert.ok(
+        viewBox && Math.abs(viewBox.height - Math.ceil(pageHeight)) <= 1,
+        `view ${viewBox?.height} for page ${pageHeight}`,
+      );
 
       // The outside browser gets a page of its own instead of the network.
-      await context.route('https://www.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: 'Tarif' }));
+      await context.route('https://www.example.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: 'Tarif' }),
+      );
       const opened = context.waitForEvent('page');
       await frame.locator('#tariffLink').click();
       const outside = await opened;
@@ -109,7 +126,10 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
       assert.equal(outside.url(), 'https://www.example.org/tarif');
       await outside.close();
       // The ticket page stayed where it was.
-      assert.equal(await frame.locator('#scriptCheck').textContent(), 'Diese Seite zeigt nur das Ticket.');
+      assert.equal(
+        await frame.locator('#scriptCheck').textContent(),
+        'Diese Seite zeigt nur das Ticket.',
+      );
       await frame.getByRole('img', { name: 'Barcode' }).waitFor();
       assert.deepEqual(errors, []);
     } finally {

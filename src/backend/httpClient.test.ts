@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
 import { setDeviceInfo, getDeviceInfo } from '../platform/deviceInfo';
-import { setExternalProps } from '../shell/externalProps';
+import { setExternalProps } from '../core/externalProps';
 import { buildConfig } from '../config/buildConfig';
-import { ApiError } from './apiError';
+import { ApiError } from '../core/apiError';
 import * as localisation from './localisation';
 import {
   createTicketInfoHeader,

@@ -1,8 +1,9 @@
 import { buildConfig } from '../config/buildConfig';
-import { getDeviceInfo, type DeviceFacts } from '../platform/deviceInfo';
-import { getVariant } from '../shell/externalProps';
-import { getStageConfig, usesPlainHttp, type StageConfig } from '../variants/stages';
-import { ApiError, isApiError } from './apiError';
+import { getDeviceInfo } from '../platform/deviceInfo';
+import { type DeviceFacts } from '../platform/deviceInfo.types';
+import { getVariant } from '../core/externalProps';
+import { getStageConfig, usesPlainHttp, type StageConfig } from '../core/dynamicStageSlice';
+import { ApiError, isApiError } from '../core/apiError';
 import { detect } from './localisation';
 
 /**

@@ -1,9 +1,7 @@
 import { isEmbedded } from '../config/buildConfig';
-import {
-  getMobilePlusSecureElement,
-  SecureElementError,
-  type MobilePlusSecureElement,
-} from '../platform/mobilePlus';
+import { getMobilePlusSecureElement } from '../platform/mobilePlus';
+import { SecureElementError } from '../platform/mobilePlus.types';
+import { type MobilePlusSecureElement } from '../platform/mobilePlus.types';
 
 /** The five secure-element operations for one organisation id and server stage. */
 export interface MobilePlusModule {

@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { openUrlLink } from './linkOpener';
-import { isWebAddress, MAX_TICKET_PAGE_HEIGHT, prepareTicketPage, type AutoHeightWebViewProps } from './ticketPage';
+import {
+  isWebAddress,
+  MAX_TICKET_PAGE_HEIGHT,
+  prepareTicketPage,
+  type AutoHeightWebViewProps,
+} from './ticketPage';
 
 export type { AutoHeightWebViewProps } from './ticketPage';
 
@@ -12,7 +17,10 @@ const TICKET_PAGE_SANDBOX = 'allow-same-origin';
 
 function pageHeight(doc: Document): number {
   const root = doc.documentElement;
-  const h = Math.max(root ? root.getBoundingClientRect().height : 0, doc.body ? doc.body.scrollHeight : 0);
+  const h = Math.max(
+    root ? root.getBoundingClientRect().height : 0,
+    doc.body ? doc.body.scrollHeight : 0,
+  );
   return Math.min(Math.ceil(h), MAX_TICKET_PAGE_HEIGHT);
 }
 
@@ -22,7 +30,8 @@ function keepLinks(doc: Document): void {
     'click',
     (event) => {
       const target = event.target as Element | null;
-      const link = target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
+      const link =
+        target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
       if (!link) return;
       event.preventDefault();
       const href = (link as HTMLAnchorElement).href;

@@ -49,7 +49,10 @@ export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url.t
  * scripts cannot run and a refresh is removed, so on Android (which names no navigation type) a
  * top-frame web address can only come from a tap.
  */
-export function decideTicketPageRequest(request: TicketPageRequest, loaded: boolean): TicketPageDecision {
+export function decideTicketPageRequest(
+  request: TicketPageRequest,
+  loaded: boolean,
+): TicketPageDecision {
   const url = typeof request.url === 'string' ? request.url : '';
   if (!loaded && isTemplateAddress(url)) return 'load';
   if (request.isTopFrame === false || !isWebAddress(url)) return 'block';

@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { changeLanguage } from '../backend/localisation';
-import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
-import { setExternalProps } from '../shell/externalProps';
-import { createSetBuildNumber } from '../shell/version';
+import { setPlatformOS } from '../platform/platformOS';
+import { type PlatformOS } from '../platform/platformOS.types';
+import { setExternalProps } from '../core/externalProps';
+import { createSetBuildNumber } from '../core/versionSlice';
 import type { RootState } from '../store/sliceRegistry';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { countDeveloperTap, DEVELOPER_TAP_GAP_MS, HomeScreen, type TapCounter } from './HomeScreen';
-import { setTopLevelNavigator, type NavigatorLike } from './navigationService';
+import { setTopLevelNavigator, type NavigatorLike } from '../core/navigationService';
 
 let testStore: TestStore | undefined;
 let navigated: { name: string; params?: unknown }[] = [];

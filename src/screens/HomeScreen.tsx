@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import { HiddenForAccessibility } from '../shell/accessibility';
-import { getVariantOrNull } from '../shell/externalProps';
-import { getBuildNumber } from '../shell/version';
+import { HiddenForAccessibility } from '../core/accessibility';
+import { getVariantOrNull } from '../core/externalProps';
+import { getBuildNumber } from '../core/versionSlice';
 import { DeveloperPasswordPrompt } from '../presentation/options/PasswordPrompt';
-import { newDateUnmockable } from '../tickets/timeBase';
-import { hasDeviceToken } from '../tickets/ticketStore';
-import { createOpenAboKuendigen } from '../tickets/openAboKuendigenSaga';
-import { createOpenAboportal } from '../tickets/openAboportalSaga';
+import { newDateUnmockable } from '../core/timeBase';
+import { hasDeviceToken } from '../tickets/ticketSelectors';
+import { createOpenAboKuendigen } from '../tickets/ticketActions';
+import { createOpenAboportal } from '../tickets/ticketActions';
 import { AboText } from '../variants/AboText';
 import {
   ABO_KUENDIGEN,
@@ -20,14 +20,14 @@ import {
   MEIN_ABO,
 } from '../variants/variantCatalogue';
 import { hasFeatureForVariant, isInspectionApp } from '../variants/variantRules';
-import { navigate } from './navigationService';
+import { navigate } from '../core/navigationService';
 import {
   RouteAboSearch,
   RouteBestellportal,
   RouteEticketDatenschutz,
   RouteEticketReader,
   RouteMeinAbo,
-} from './routes';
+} from '../core/routes';
 import { useTranslate } from './search/useTranslate';
 
 interface HomeContext {

@@ -8,9 +8,8 @@ import {
   REHYDRATE,
   type PersistConfig,
 } from 'redux-persist';
-import { getKeyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { getPlatformOS } from '../platform/platformOS';
-import { getPersistor } from './storeHolder';
+import { getKeyValueStorage } from '../platform/keyValueStorage';
+import { type KeyValueStorage } from '../platform/keyValueStorage.types';
 import { stateMigration } from './stateMigration';
 import { PERSISTED_SLICES, type RootState } from './sliceRegistry';
 
@@ -144,15 +143,4 @@ export function createPersistConfig(
     transforms: [withoutCredentials],
     ...(timeout === undefined ? {} : { timeout }),
   };
-}
-
-/**
- * On Android the host may end the process soon after headless work: write the state at once.
- * The outcome is ignored.
- */
-export function writeStateToDiskIfNecessary(): void {
-  if (getPlatformOS() !== 'android') return;
-  const persistor = getPersistor();
-  if (!persistor) return;
-  persistor.flush().catch(() => undefined);
 }

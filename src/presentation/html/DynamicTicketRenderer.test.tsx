@@ -19,7 +19,8 @@ jest.mock('@native-html/render', () => {
 
 it('draws anew only when the template or the window width changes', () => {
   setWindow(360, 800);
-  const ui = (template: string) => onTicketRoute(<DynamicTicketRenderer ticketLayoutTemplate={template} />);
+  const ui = (template: string) =>
+    onTicketRoute(<DynamicTicketRenderer ticketLayoutTemplate={template} />);
   const { rerenderWith, store } = renderWithStore(ui('<p>Eins</p>'), stateWithBundle());
   const first = mockDrawings.count;
   expect(first).toBeGreaterThan(0);
@@ -44,7 +45,11 @@ describe('accessibility of the drawn views', () => {
     ['ios', undefined],
   ] as const)('on %s every view is an accessibility element: %s', (os, accessible) => {
     setPlatformOS(os);
-    renderWithStore(onTicketRoute(<DynamicTicketRenderer ticketLayoutTemplate="<div><p>Zeile</p></div>" />), stateWithBundle());
-    for (const id of ['html', 'body', 'div', 'p']) expect(screen.getByTestId(id).props.accessible).toBe(accessible);
+    renderWithStore(
+      onTicketRoute(<DynamicTicketRenderer ticketLayoutTemplate="<div><p>Zeile</p></div>" />),
+      stateWithBundle(),
+    );
+    for (const id of ['html', 'body', 'div', 'p'])
+      expect(screen.getByTestId(id).props.accessible).toBe(accessible);
   });
 });

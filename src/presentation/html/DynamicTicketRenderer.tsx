@@ -13,7 +13,10 @@ import { ticketElementModels, ticketElementRenderers } from './ticketElements';
 
 export const TICKET_FONT_FAMILIES = ['Veltra Sans', 'Veltra Sans Bold', ...defaultSystemFonts];
 
-const KNOWN_TAGS = new Set<string>([...Object.keys(defaultHTMLElementModels), ...Object.keys(ticketElementModels)]);
+const KNOWN_TAGS = new Set<string>([
+  ...Object.keys(defaultHTMLElementModels),
+  ...Object.keys(ticketElementModels),
+]);
 
 /** Tags neither HTML nor ours would be dropped by the renderer; they draw as ordinary blocks. */
 const domVisitors = {
@@ -69,7 +72,9 @@ export interface DynamicTicketRendererProps {
  * The ticket's HTML template drawn as native views, with the module's own elements. Draws anew
  * only when the template or the window width changes; the elements follow the ticket themselves.
  */
-export const DynamicTicketRenderer = memo(function DynamicTicketRenderer({ ticketLayoutTemplate }: DynamicTicketRendererProps) {
+export const DynamicTicketRenderer = memo(function DynamicTicketRenderer({
+  ticketLayoutTemplate,
+}: DynamicTicketRendererProps) {
   const html = typeof ticketLayoutTemplate === 'string' ? ticketLayoutTemplate : '';
   const { width } = useWindowDimensions();
   const android = !isIOSPlatform();

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
-import { formatDuration } from '../../tickets/timeBase';
+import { formatDuration } from '../../core/timeBase';
 import { AboText, BoldText, useT } from '../ui';
 import { useCountingTimer, type Counts } from './countingTimer';
 
@@ -23,7 +23,13 @@ export interface OverlayViewProps {
   children?: ReactNode;
 }
 
-const textStyle: TextStyle = { textAlign: 'center', fontSize: 24, color: '#ffffff', margin: 10, opacity: 1 };
+const textStyle: TextStyle = {
+  textAlign: 'center',
+  fontSize: 24,
+  color: '#ffffff',
+  margin: 10,
+  opacity: 1,
+};
 
 const pickOverlay = ({ overlayShown, upcountSeconds, downcountSeconds, beforeStart }: Counts) => ({
   overlayShown,
@@ -85,7 +91,10 @@ export const OverlayView = memo(function OverlayView({
   if (!counts.overlayShown) return null;
   return (
     <View testID="Overlay" style={StyleSheet.absoluteFill}>
-      <View testID="Overlay-layer" style={[StyleSheet.absoluteFill, { backgroundColor: '#000000', opacity }]} />
+      <View
+        testID="Overlay-layer"
+        style={[StyleSheet.absoluteFill, { backgroundColor: '#000000', opacity }]}
+      />
       <View style={[StyleSheet.absoluteFill, { flexDirection: 'column' }]}>
         <View style={{ flex: 1 }} />
         <View testID="Overlay-content">

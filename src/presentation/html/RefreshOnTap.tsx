@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { newDateUnmockable } from '../../tickets/timeBase';
+import { newDateUnmockable } from '../../core/timeBase';
 import { createFetchTicketCheckForced } from '../storeBindings';
 
 /** Longest pause between two taps that still counts them as one series. */
@@ -9,7 +9,11 @@ export const TAP_SERIES_GAP_MS = 1000;
 export const TAPS_FOR_TICKET_CHECK = 3;
 
 /** The tap counter: the count after a tap at `now`, and whether that tap completes a series. */
-export function nextTapCount(count: number, lastTap: number, now: number): { count: number; check: boolean } {
+export function nextTapCount(
+  count: number,
+  lastTap: number,
+  now: number,
+): { count: number; check: boolean } {
   const next = now - lastTap > TAP_SERIES_GAP_MS ? 1 : count + 1;
   return next >= TAPS_FOR_TICKET_CHECK ? { count: 0, check: true } : { count: next, check: false };
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import { formatDuration } from '../../tickets/timeBase';
+import { formatDuration } from '../../core/timeBase';
 import { Copy60RegularText, VELTRA_RED } from '../ui';
 import { Blinker } from './Blinker';
 import { useCountingTimer, type Counts } from './countingTimer';
@@ -31,7 +31,11 @@ function Badge({ text, colour = '#000000' }: { text: string; colour?: string }) 
         justifyContent: 'center',
       }}
     >
-      <Copy60RegularText testID="UpcountBadge-text" allowFontScaling={false} style={{ color: colour, textAlign: 'center' }}>
+      <Copy60RegularText
+        testID="UpcountBadge-text"
+        allowFontScaling={false}
+        style={{ color: colour, textAlign: 'center' }}
+      >
         {text}
       </Copy60RegularText>
     </View>

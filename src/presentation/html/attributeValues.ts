@@ -5,7 +5,8 @@
  */
 import type { ViewStyle } from 'react-native';
 
-const present = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+const present = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
 
 /** A base-10 integer ("16", "16px" read as 16), or the fallback. */
 export function intAttribute(value: unknown, fallback: number): number {
@@ -26,7 +27,9 @@ export function styleAttribute(value: unknown): ViewStyle | undefined {
   if (!present(value)) return undefined;
   try {
     const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ViewStyle) : undefined;
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as ViewStyle)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -39,7 +42,11 @@ export const MAX_COUNT_SECONDS = 24 * 60 * 60;
  * A counter length in seconds. A negative or unreadable value takes the default, a value beyond
  * a day is cut to a day, so that no counter counts backwards or runs on for ever.
  */
-export function durationAttribute(value: unknown, fallback: number, read = decimalAttribute): number {
+export function durationAttribute(
+  value: unknown,
+  fallback: number,
+  read = decimalAttribute,
+): number {
   const n = read(value, fallback);
   if (n < 0) return fallback;
   return Math.min(n, MAX_COUNT_SECONDS);

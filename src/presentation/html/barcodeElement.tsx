@@ -9,7 +9,9 @@ import { blockElementModel, nativePropsOf } from './elementModel';
 export const barcodeTag = 'barcode';
 const NATIVE = ['margin', 'borderradius', 'viewstyle'] as const;
 
-export const getBarcodeHTMLElementModels = () => ({ [barcodeTag]: blockElementModel(barcodeTag, NATIVE) });
+export const getBarcodeHTMLElementModels = () => ({
+  [barcodeTag]: blockElementModel(barcodeTag, NATIVE),
+});
 
 export const DEFAULT_BARCODE_MARGIN = 16;
 export const DEFAULT_BARCODE_RADIUS = 8;
@@ -26,7 +28,10 @@ export const BarcodeRenderer: CustomBlockRenderer = ({ tnode }) => {
   return (
     <TicketBarcode
       ticket={ticket}
-      barcodeWrapperStyle={[{ margin, backgroundColor: WHITE, borderRadius: radius, ...box }, extra]}
+      barcodeWrapperStyle={[
+        { margin, backgroundColor: WHITE, borderRadius: radius, ...box },
+        extra,
+      ]}
       barcodeStyle={{ margin: cornerInset(radius), borderColor: WHITE, ...image }}
       mobilePlusHintStyle={{ marginBottom: margin }}
     />

@@ -15,8 +15,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const at = (secondsFromNow: number) => new Date(NOW.getTime() + secondsFromNow * 1000).toISOString();
-const overlayText = () => (screen.queryByTestId('Overlay-content') ? screen.getByTestId('Overlay-content') : null);
+const at = (secondsFromNow: number) =>
+  new Date(NOW.getTime() + secondsFromNow * 1000).toISOString();
+const overlayText = () =>
+  screen.queryByTestId('Overlay-content') ? screen.getByTestId('Overlay-content') : null;
 // The badge is hidden from screen readers, which the default queries leave out.
 const hidden = { includeHiddenElements: true };
 const badgeText = () => screen.queryByTestId('UpcountBadge-text', hidden)?.props.children ?? null;
@@ -49,9 +51,17 @@ describe('counting timer', () => {
     [30000, 30000, 5000, 30, 0, false, false],
     [-1, 30000, 0, -1, 30, true, true],
     [-3600000, 120000, 0, -3600, 3720, true, true],
-  ])('at %i ms of %i (no-show %i): up %i, down %i, before %s, shown %s', (e, d, n, up, down, before, shown) => {
-    expect(countsAt(e, d, n)).toEqual({ upcountSeconds: up, downcountSeconds: down, beforeStart: before, overlayShown: shown });
-  });
+  ])(
+    'at %i ms of %i (no-show %i): up %i, down %i, before %s, shown %s',
+    (e, d, n, up, down, before, shown) => {
+      expect(countsAt(e, d, n)).toEqual({
+        upcountSeconds: up,
+        downcountSeconds: down,
+        beforeStart: before,
+        overlayShown: shown,
+      });
+    },
+  );
 
   it.each([
     ['a start long ago is capped at the duration', -1_000_000, 30000, 30000],
@@ -66,7 +76,8 @@ describe('counting timer', () => {
 });
 
 describe('overlay', () => {
-  const overlayTemplate = (attrs: string) => `<overlay ${attrs}><p>Erstes Kind</p><p>Zweites Kind</p></overlay>`;
+  const overlayTemplate = (attrs: string) =>
+    `<overlay ${attrs}><p>Erstes Kind</p><p>Zweites Kind</p></overlay>`;
 
   it('UPCOUNT 30 s with no-show 5 s: uncovered, then the running count, then gone for good', () => {
     const timers = trackCountingTimers();
@@ -79,7 +90,10 @@ describe('overlay', () => {
     expect(overlayText()).toHaveTextContent('Ticket gekauft vor00:05');
     advance(24_000);
     expect(overlayText()).toHaveTextContent('Ticket gekauft vor00:29');
-    expect(screen.getByTestId('Overlay-layer').props.style).toContainEqual({ backgroundColor: '#000000', opacity: 0.6 });
+    expect(screen.getByTestId('Overlay-layer').props.style).toContainEqual({
+      backgroundColor: '#000000',
+      opacity: 0.6,
+    });
     advance(750);
     expect(overlayText()).toBeNull();
     expect(timers.size).toBe(0);
@@ -94,7 +108,10 @@ describe('overlay', () => {
     expect(overlayText()).toHaveTextContent('Ticket gültig in00:09');
     advance(9500);
     expect(overlayText()).toHaveTextContent('Ticket gültig in00:00');
-    expect(screen.getByTestId('Overlay-layer').props.style).toContainEqual({ backgroundColor: '#000000', opacity: 0.3 });
+    expect(screen.getByTestId('Overlay-layer').props.style).toContainEqual({
+      backgroundColor: '#000000',
+      opacity: 0.3,
+    });
     advance(250);
     expect(overlayText()).toBeNull();
   });
@@ -115,7 +132,8 @@ describe('overlay', () => {
     'a start ahead of the device clock shows the wrong-time texts in mode %s, as long as it lasts',
     (mode) => {
       renderTemplate(overlayTemplate(`mode="${mode}" duration="30"`), { upcountStart: at(3600) });
-      const wrongTime = 'Ticket ungültig, Uhrzeit/Datum sind verstellt.Bitte Geräteeinstellung anpassen.';
+      const wrongTime =
+        'Ticket ungültig, Uhrzeit/Datum sind verstellt.Bitte Geräteeinstellung anpassen.';
       expect(overlayText()).toHaveTextContent(wrongTime);
       advance(60_000);
       expect(overlayText()).toHaveTextContent(wrongTime);
@@ -139,7 +157,9 @@ describe('overlay', () => {
     ['not a number', 'lang'],
   ])('a %s duration neither throws nor keeps a timer running for ever', (_name, duration) => {
     const timers = trackCountingTimers();
-    renderTemplate(overlayTemplate(`mode="DOWNCOUNT" duration="${duration}"`), { upcountStart: at(-2 * 24 * 3600) });
+    renderTemplate(overlayTemplate(`mode="DOWNCOUNT" duration="${duration}"`), {
+      upcountStart: at(-2 * 24 * 3600),
+    });
     expect(overlayText()).toBeNull();
     expect(timers.size).toBe(0);
   });
@@ -169,20 +189,26 @@ describe('upcount badge', () => {
     renderTemplate('<upcount duration="120"></upcount>', { upcountStart: at(600) });
     expect(badgeText()).toBe('00:00');
     expect(blinking()).toBe(true);
-    expect(screen.getByTestId('UpcountBadge', hidden).props.style).toMatchObject({ borderColor: '#f01414' });
+    expect(screen.getByTestId('UpcountBadge', hidden).props.style).toMatchObject({
+      borderColor: '#f01414',
+    });
   });
 
   it.each([
     ['blinks the full duration', 'false', '02:00'],
     ['shows nothing with hideuponexpiry', 'true', null],
   ])('without upcountStart %s', (_name, hide, text) => {
-    renderTemplate(`<upcount duration="120" hideuponexpiry="${hide}"></upcount>`, { upcountStart: undefined });
+    renderTemplate(`<upcount duration="120" hideuponexpiry="${hide}"></upcount>`, {
+      upcountStart: undefined,
+    });
     expect(badgeText()).toBe(text);
   });
 
   it('is hidden from screen readers', () => {
     renderTemplate('<upcount duration="120"></upcount>');
-    expect(screen.getByTestId('upcount', hidden).props).toMatchObject({ importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.getByTestId('upcount', hidden).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+    });
   });
 
   it('writes minutes past two digits in full', () => {
@@ -215,10 +241,19 @@ describe('redraws', () => {
   it('the overlay draws once per change of its shown values over a minute, not per tick', () => {
     const start = NOW.getTime();
     const { initial, commits } = profile(
-      <OverlayView start={start} mode="UPCOUNT" duration={30} text="" opacity={0.6} noShowOffset={5} />,
+      <OverlayView
+        start={start}
+        mode="UPCOUNT"
+        duration={30}
+        text=""
+        opacity={0.6}
+        noShowOffset={5}
+      />,
       60_000,
     );
-    const expected = changesOver(60_000, (e) => JSON.stringify(countsAt(Math.min(e, 30_000), 30_000, 5000)));
+    const expected = changesOver(60_000, (e) =>
+      JSON.stringify(countsAt(Math.min(e, 30_000), 30_000, 5000)),
+    );
     expect(initial).toBe(1);
     expect(commits).toBe(1 + expected);
     expect(commits).toBeLessThan(60_000 / TICK_MS / 2);

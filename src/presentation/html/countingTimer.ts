@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { parseIsoInstant } from '../../tickets/isoInstant';
-import { newDateUnmockable } from '../../tickets/timeBase';
+import { parseIsoInstant } from '../../core/isoInstant';
+import { newDateUnmockable } from '../../core/timeBase';
 
 /** The counters read the device clock every quarter of a second. */
 export const TICK_MS = 250;
@@ -59,7 +59,10 @@ export function useCountingTimer<T extends object>(
   const key = `${String(start)}|${durationMs}|${noShowMs}`;
 
   const compute = (elapsed: number) => pickRef.current(countsAt(elapsed, durationMs, noShowMs));
-  const [shown, setShown] = useState(() => ({ key, value: compute(firstElapsed(start, durationMs, deviceNow())) }));
+  const [shown, setShown] = useState(() => ({
+    key,
+    value: compute(firstElapsed(start, durationMs, deviceNow())),
+  }));
   let current = shown;
   if (shown.key !== key) {
     // Another ticket or other attributes: count from the start again.
@@ -70,7 +73,8 @@ export function useCountingTimer<T extends object>(
   valueRef.current = current.value;
 
   useEffect(() => {
-    if (start === null || !(firstElapsed(start, durationMs, deviceNow()) < durationMs)) return undefined;
+    if (start === null || !(firstElapsed(start, durationMs, deviceNow()) < durationMs))
+      return undefined;
     const timer = setInterval(() => {
       const elapsed = deviceNow() - start;
       const next = pickRef.current(countsAt(elapsed, durationMs, noShowMs));

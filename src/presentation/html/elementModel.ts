@@ -6,14 +6,19 @@ type Attributes = Record<string, string | undefined>;
  * The model of one of the module's elements: always a block of its own, never inside a line of
  * text. The listed attributes reach the renderer as native properties of the element's view.
  */
-export function blockElementModel<T extends string>(tagName: T, nativeAttributes: readonly string[] = []) {
+export function blockElementModel<T extends string>(
+  tagName: T,
+  nativeAttributes: readonly string[] = [],
+) {
   return HTMLElementModel.fromCustomModel({
     tagName,
     contentModel: HTMLContentModel.block,
     ...(nativeAttributes.length > 0
       ? {
           getReactNativeProps: (tnode: { attributes: Attributes }) => ({
-            view: Object.fromEntries(nativeAttributes.map((name) => [name, tnode.attributes[name]])),
+            view: Object.fromEntries(
+              nativeAttributes.map((name) => [name, tnode.attributes[name]]),
+            ),
           }),
         }
       : {}),

@@ -10,7 +10,9 @@ import { blockElementModel, nativePropsOf } from './elementModel';
 export const lichtbildTag = 'lichtbild';
 const NATIVE = ['viewstyle', 'width', 'borderradius'] as const;
 
-export const getLichtbildHTMLElementModels = () => ({ [lichtbildTag]: blockElementModel(lichtbildTag, NATIVE) });
+export const getLichtbildHTMLElementModels = () => ({
+  [lichtbildTag]: blockElementModel(lichtbildTag, NATIVE),
+});
 
 export const DEFAULT_LICHTBILD_WIDTH = 0.5;
 export const DEFAULT_LICHTBILD_RADIUS = 4;
@@ -33,7 +35,10 @@ export const LichtbildRenderer: CustomBlockRenderer = ({ tnode }) => {
     // The stamped photo fills the height it is given, and a template gives it none: it gets the
     // height the plain photo would have at the chosen width.
     return (
-      <View testID="LichtbildHexstamp" style={{ flex: 1, minHeight: screenMin * fraction + HEXSTAMP_TOP }}>
+      <View
+        testID="LichtbildHexstamp"
+        style={{ flex: 1, minHeight: screenMin * fraction + HEXSTAMP_TOP }}
+      >
         <PassengerPhoto ticket={ticket} />
       </View>
     );

@@ -1,6 +1,6 @@
 import type { CustomBlockRenderer } from '@native-html/render';
 import { Image, type ImageStyle } from 'react-native';
-import { HiddenForAccessibility } from '../../shell/accessibility';
+import { HiddenForAccessibility } from '../../core/accessibility';
 import { intAttribute, lengthAttribute, styleAttribute } from './attributeValues';
 import { blockElementModel, nativePropsOf } from './elementModel';
 
@@ -11,7 +11,9 @@ import { blockElementModel, nativePropsOf } from './elementModel';
 export const nativeImgTag = 'nativeimg';
 const NATIVE = ['src', 'width', 'height', 'alt', 'viewstyle'] as const;
 
-export const getNativeImgHTMLElementModels = () => ({ [nativeImgTag]: blockElementModel(nativeImgTag, NATIVE) });
+export const getNativeImgHTMLElementModels = () => ({
+  [nativeImgTag]: blockElementModel(nativeImgTag, NATIVE),
+});
 
 export const DEFAULT_NATIVE_IMG_SIZE = 40;
 
@@ -28,7 +30,9 @@ export const NativeImgRenderer: CustomBlockRenderer = ({ tnode }) => {
       source={{ uri: src }}
       resizeMode="contain"
       style={[{ width, height }, styleAttribute(native.viewstyle) as ImageStyle | undefined]}
-      {...(alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : HiddenForAccessibility)}
+      {...(alt
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt }
+        : HiddenForAccessibility)}
     />
   );
 };

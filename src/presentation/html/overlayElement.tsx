@@ -1,6 +1,11 @@
 import { TChildrenRenderer, type CustomBlockRenderer } from '@native-html/render';
 import { useCurrentTicket } from '../storeBindings';
-import { decimalAttribute, durationAttribute, opacityAttribute, textAttribute } from './attributeValues';
+import {
+  decimalAttribute,
+  durationAttribute,
+  opacityAttribute,
+  textAttribute,
+} from './attributeValues';
 import { upcountStartOf } from './countingTimer';
 import { blockElementModel } from './elementModel';
 import { OverlayView } from './OverlayView';

@@ -4,7 +4,7 @@ import { createRecordingLinkOpener, setLinkOpener } from '../../platform/linkOpe
 import { renderWithStore } from '../testing/renderWithStore';
 import { onTicketRoute, stateWithBundle } from '../testing/ticketFixtures';
 import type { DecodedTicket } from '../../tickets/ticketTypes';
-import { createSetMockDate } from '../../tickets/devMode';
+import { createSetMockDate } from '../../tickets/devModeSlice';
 import { HtmlPageTicket } from './HtmlPageTicket';
 import { NOW, renderTemplate, setWindow } from './testing/renderTemplate';
 
@@ -34,7 +34,8 @@ describe('refresh on tap', () => {
     }
     const sent = actions.filter((a) => a.type === TICKET_CHECK);
     expect(sent).toHaveLength(checks);
-    for (const action of sent) expect(action).toMatchObject({ force: true, informUser: false, notify: false });
+    for (const action of sent)
+      expect(action).toMatchObject({ force: true, informUser: false, notify: false });
   });
 
   it('counts on the device clock, not the mock date', () => {
@@ -54,7 +55,14 @@ describe('HTML page ticket', () => {
     const utils = renderWithStore(
       onTicketRoute(<HtmlPageTicket />),
       stateWithBundle({
-        tickets: [{ layout: 'HTML_LAYOUT', ticketLayoutTemplate: '<p>Seite</p>', sichtpruefmerkmale: ['BEWEGTES_LOGO'], ...ticket }],
+        tickets: [
+          {
+            layout: 'HTML_LAYOUT',
+            ticketLayoutTemplate: '<p>Seite</p>',
+            sichtpruefmerkmale: ['BEWEGTES_LOGO'],
+            ...ticket,
+          },
+        ],
       }),
     );
     const webView = () => screen.getByTestId('HtmlPageTicket-AutoHeightWebView');
@@ -62,23 +70,41 @@ describe('HTML page ticket', () => {
     return { ...utils, webView, load };
   }
   const invalid = { ersterGeltungstag: '01.12.2026', letzterGeltungstag: '31.12.2026' };
-  const tariff = { tarifmassnahmeZustimmen: true, tarifmassnahmeTicketHint: { title: 'T', text: 'X', buttonText: 'OK' } };
+  const tariff = {
+    tarifmassnahmeZustimmen: true,
+    tarifmassnahmeTicketHint: { title: 'T', text: 'X', buttonText: 'OK' },
+  };
 
   it('shows only the loading web view until the page has loaded, then everything together', () => {
     const { load, webView } = renderPage({ ...invalid, additionalElements: tariff });
     expect(webView().props.source.html).toContain('<p>Seite</p>');
-    for (const id of ['TarifmassnahmeTicketHint', 'SlidingLogo', 'InvalidTicketHint', 'OpenMenuButton']) {
+    for (const id of [
+      'TarifmassnahmeTicketHint',
+      'SlidingLogo',
+      'InvalidTicketHint',
+      'OpenMenuButton',
+    ]) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
     load();
-    for (const id of ['TarifmassnahmeTicketHint', 'SlidingLogo', 'InvalidTicketHint', 'OpenMenuButton']) {
+    for (const id of [
+      'TarifmassnahmeTicketHint',
+      'SlidingLogo',
+      'InvalidTicketHint',
+      'OpenMenuButton',
+    ]) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
     expect(screen.getByText(/01\.12\.2026.*31\.12\.2026/s)).toBeTruthy();
   });
 
   it.each([
-    ['a valid ticket without the moving logo', { sichtpruefmerkmale: [] }, [], ['SlidingLogo', 'InvalidTicketHint', 'TarifmassnahmeTicketHint']],
+    [
+      'a valid ticket without the moving logo',
+      { sichtpruefmerkmale: [] },
+      [],
+      ['SlidingLogo', 'InvalidTicketHint', 'TarifmassnahmeTicketHint'],
+    ],
     ['an invalid ticket', invalid, ['InvalidTicketHint'], []],
   ])('after loading, %s shows what applies', (_name, ticket, present, absent) => {
     const { load } = renderPage(ticket);
@@ -89,7 +115,11 @@ describe('HTML page ticket', () => {
   });
 
   it.each([
-    ['the ticket’s own logo wins over the header logo', { specificSlidingLogo: 'https://x.example/own.png' }, 'https://x.example/own.png'],
+    [
+      'the ticket’s own logo wins over the header logo',
+      { specificSlidingLogo: 'https://x.example/own.png' },
+      'https://x.example/own.png',
+    ],
     ['an empty own logo still wins', { specificSlidingLogo: '' }, null],
     ['without an own logo the header logo', {}, 'https://x.example/header.png'],
   ])('moving logo: %s', async (_name, additionalElements, uri) => {
@@ -99,17 +129,32 @@ describe('HTML page ticket', () => {
     const image = screen.queryByTestId('SlidingLogo-Image');
     expect(image?.props.source ?? null).toEqual(uri === null ? null : { uri });
     if (uri !== null) {
-      await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('SlidingLogo-Image').props.style).width).toBeGreaterThan(0));
+      await waitFor(() =>
+        expect(
+          StyleSheet.flatten(screen.getByTestId('SlidingLogo-Image').props.style).width,
+        ).toBeGreaterThan(0),
+      );
     }
   });
 
   it('the web view is as wide as the page ticket and takes the reported height only', () => {
     const { webView } = renderPage();
     const flat = () => Object.assign({}, ...[webView().props.style].flat(3));
-    expect(flat()).toMatchObject({ marginTop: 10, marginHorizontal: 24, marginBottom: 0, height: 1 });
-    act(() => webView().props.onMessage({ nativeEvent: { data: JSON.stringify({ ticketPageHeight: 612.4 }) } }));
+    expect(flat()).toMatchObject({
+      marginTop: 10,
+      marginHorizontal: 24,
+      marginBottom: 0,
+      height: 1,
+    });
+    act(() =>
+      webView().props.onMessage({
+        nativeEvent: { data: JSON.stringify({ ticketPageHeight: 612.4 }) },
+      }),
+    );
     expect(flat().height).toBe(613);
-    act(() => webView().props.onMessage({ nativeEvent: { data: 'navigate:https://evil.example' } }));
+    act(() =>
+      webView().props.onMessage({ nativeEvent: { data: 'navigate:https://evil.example' } }),
+    );
     expect(flat().height).toBe(613);
   });
 

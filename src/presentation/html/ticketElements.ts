@@ -1,11 +1,19 @@
 import type { CustomTagRendererRecord } from '@native-html/render';
 import { BarcodeRenderer, getBarcodeHTMLElementModels } from './barcodeElement';
-import { getInvalidTicketHintHTMLElementModels, InvalidTicketHintRenderer, invalidTicketHintTag } from './invalidTicketHintElement';
+import {
+  getInvalidTicketHintHTMLElementModels,
+  InvalidTicketHintRenderer,
+  invalidTicketHintTag,
+} from './invalidTicketHintElement';
 import { getLichtbildHTMLElementModels, LichtbildRenderer, lichtbildTag } from './lichtbildElement';
 import { getNativeImgHTMLElementModels, NativeImgRenderer, nativeImgTag } from './nativeImgElement';
 import { getOverlayHTMLElementModels, OverlayRenderer, overlayTag } from './overlayElement';
 import { getRnDivHTMLElementModels, RnDivRenderer, rnDivTag } from './rnDivElement';
-import { getSlidingLogoHTMLElementModels, SlidingLogoRenderer, slidingLogoTag } from './slidingLogoElement';
+import {
+  getSlidingLogoHTMLElementModels,
+  SlidingLogoRenderer,
+  slidingLogoTag,
+} from './slidingLogoElement';
 import {
   getTarifmassnahmeTicketHintHTMLElementModels,
   TarifmassnahmeTicketHintRenderer,

@@ -1,7 +1,7 @@
 import type { CustomBlockRenderer } from '@native-html/render';
 import { View } from 'react-native';
 import { getDeviceLocales } from '../../platform/deviceLocales';
-import { fromGermanDateString, isValidDate } from '../../tickets/timeBase';
+import { fromGermanDateString, isValidDate } from '../../core/timeBase';
 import { Copy60RegularText, useT, type Translate } from '../ui';
 import { blockElementModel } from './elementModel';
 import { RefreshOnTap } from './RefreshOnTap';
@@ -67,8 +67,16 @@ export const HeaderRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props
   return (
     <RefreshOnTap>
       <View testID="TicketHeader" style={{ flexDirection: 'row', padding: 16 }}>
-        <HeaderColumn side="left" cells={headerCells(lefttexts)} style={{ minWidth: '10%', marginRight: 16 }} />
-        <HeaderColumn side="right" cells={headerCells(righttexts)} style={{ flex: 1, minWidth: '10%' }} />
+        <HeaderColumn
+          side="left"
+          cells={headerCells(lefttexts)}
+          style={{ minWidth: '10%', marginRight: 16 }}
+        />
+        <HeaderColumn
+          side="right"
+          cells={headerCells(righttexts)}
+          style={{ flex: 1, minWidth: '10%' }}
+        />
       </View>
     </RefreshOnTap>
   );

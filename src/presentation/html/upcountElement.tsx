@@ -1,6 +1,6 @@
 import type { CustomBlockRenderer } from '@native-html/render';
 import { View } from 'react-native';
-import { HiddenForAccessibility } from '../../shell/accessibility';
+import { HiddenForAccessibility } from '../../core/accessibility';
 import { useCurrentTicket } from '../storeBindings';
 import { durationAttribute, intAttribute } from './attributeValues';
 import { upcountStartOf } from './countingTimer';
@@ -12,7 +12,9 @@ export { UpcountBadge } from './UpcountBadge';
 export const upcountTag = 'upcount';
 const NATIVE = ['duration', 'hideuponexpiry'] as const;
 
-export const getUpcountHTMLElementModels = () => ({ [upcountTag]: blockElementModel(upcountTag, NATIVE) });
+export const getUpcountHTMLElementModels = () => ({
+  [upcountTag]: blockElementModel(upcountTag, NATIVE),
+});
 
 /** The upcount badge in a view with the element's style, hidden from screen readers. */
 export const UpcountRenderer: CustomBlockRenderer = ({ tnode, style }) => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
-import { setExternalProps } from '../../shell/externalProps';
-import { createTouchFields, getFieldState } from '../../store/form';
+import { setExternalProps } from '../../core/externalProps';
+import { createTouchFields, getFieldState } from '../../core/formSlice';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
 import { ABOSEARCHFORM } from '../../variants/formFields';
 import { changeLanguage, t } from '../../backend/localisation';

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { DatePicker } from '../../platform/DatePicker';
-import { newDateUnmockable } from '../../tickets/timeBase';
+import { newDateUnmockable } from '../../core/timeBase';
 import { AboText } from '../../variants/AboText';
 import { useTheme } from '../../variants/themeContext';
 import {
