@@ -4,6 +4,7 @@ import { type DeviceFacts } from '../platform/deviceInfo.types';
 import { getVariant } from '../core/externalProps';
 import { getStageConfig, usesPlainHttp, type StageConfig } from '../core/dynamicStageSlice';
 import { ApiError, isApiError } from '../core/apiError';
+import { parseOutsideJson, type OutsideJson } from '../core/outsideData';
 import { detect } from './localisation';
 
 /**
@@ -130,7 +131,7 @@ const withLanguage = (headers?: HeaderRecord | null): HeaderRecord =>
 
 // --- response handling ----------------------------------------------------------------------
 
-async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
+async function readJson(response: Response): Promise<OutsideJson> {
   let text: string;
   try {
     text = await response.text();
@@ -138,11 +139,8 @@ async function readJson(response: Response): Promise<{ ok: true; value: unknown 
     return { ok: false };
   }
   if (text.trim().length === 0) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
+  // An answer nested too deep (or one with prototype keys) must not reach the store.
+  return parseOutsideJson(text);
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

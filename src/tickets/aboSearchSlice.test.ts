@@ -40,8 +40,8 @@ const formState = (values: Record<string, string>) => ({
 describe('search parameters', () => {
   it.each<[string, Record<string, string>]>([
     ['orvo', { verbund: 'orvo', abonummer: 'fki', nachname: 'Muster' }],
-    // An empty text counts as a value.
-    ['pathlynV2', { abonummer: 'all', nachname: 'Muster', token: '' }],
+    // An empty text counts as a value; a search by number carries no token, not even an empty one.
+    ['pathlynV2', { abonummer: 'all', nachname: 'Muster' }],
     ['BRELO', { verbund: 'BRELO', abonummer: 'nvs', geburtsdatum: '01.01.1980' }],
     ['kasuEticket', {}],
   ])('for %s', (variant, expected) => {
@@ -51,13 +51,42 @@ describe('search parameters', () => {
     expect(Object.keys(params)).toEqual(Object.keys(expected));
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['orvo', { verbund: 'orvo', token: 'tok' }],
-    ['BRELO', { verbund: 'BRELO', token: 'tok' }],
-    ['pathlynV2', { token: 'tok' }],
-  ])('a host search by token in %s carries the token', (variant, expected) => {
+  // The host's headless search by token leaves its token in the form; a number typed on the search
+  // screen afterwards must not send it along.
+  const stale = { [ABOSEARCHFORM.TOKEN]: 'dt-other' };
+  it.each<[string, string, Record<string, string>, Record<string, string>]>([
+    ['orvo', 'by token', { [ABOSEARCHFORM.TOKEN]: 'tok' }, { verbund: 'orvo', token: 'tok' }],
+    ['BRELO', 'by token', { [ABOSEARCHFORM.TOKEN]: 'tok' }, { verbund: 'BRELO', token: 'tok' }],
+    ['pathlynV2', 'by token', { [ABOSEARCHFORM.TOKEN]: 'tok' }, { token: 'tok' }],
+    ['kasuEticket', 'by token', { [ABOSEARCHFORM.TOKEN]: 'tok' }, { token: 'tok' }],
+    [
+      'pathlynV2',
+      'by token with an empty number',
+      { [ABOSEARCHFORM.ABONUMMER_ALL]: '', [ABOSEARCHFORM.TOKEN]: 'tok' },
+      { abonummer: '', token: 'tok' },
+    ],
+    [
+      'orvo',
+      'by number after a token search',
+      { ...stale, [ABOSEARCHFORM.ABONUMMER_FKI]: '0000001-001', [ABOSEARCHFORM.NACHNAME]: 'Muster' },
+      { verbund: 'orvo', abonummer: '0000001-001', nachname: 'Muster' },
+    ],
+    [
+      'BRELO',
+      'by number after a token search',
+      { ...stale, [ABOSEARCHFORM.ABONUMMER_NVS]: '123456789', [ABOSEARCHFORM.GEBURTSDATUM]: '01.01.1980' },
+      { verbund: 'BRELO', abonummer: '123456789', geburtsdatum: '01.01.1980' },
+    ],
+    [
+      'pathlynV2',
+      'by number after a token search',
+      { ...stale, [ABOSEARCHFORM.ABONUMMER_ALL]: '4711', [ABOSEARCHFORM.NACHNAME]: 'Muster' },
+      { abonummer: '4711', nachname: 'Muster' },
+    ],
+    ['kasuEticket', 'by number after a token search', { ...stale, [ABOSEARCHFORM.ABONUMMER_ALL]: '4711' }, {}],
+  ])('a search in %s %s', (variant, _kind, form, expected) => {
     setExternalProps({ variant });
-    expect(getSearchParameter(formState({ [ABOSEARCHFORM.TOKEN]: 'tok' }))).toEqual(expected);
+    expect(getSearchParameter(formState(form))).toEqual(expected);
   });
 
   it('leaves out fields without a value and reads an absent form as empty', () => {

@@ -189,7 +189,14 @@ interface FormRoot {
   form?: unknown;
 }
 
-/** The edition's search parameters from the search form; fields without a value are left out. */
+const NUMBER_FIELDS = [ABOSEARCHFORM.ABONUMMER_FKI, ABOSEARCHFORM.ABONUMMER_NVS, ABOSEARCHFORM.ABONUMMER_ALL];
+
+/**
+ * The edition's search parameters from the search form; fields without a value are left out.
+ * Only a search by token carries a token, in every edition: a form with a token and no subscription
+ * number (the host's and the device change's searches fill the token alone). A token that an
+ * earlier search left in the form must never go out with a number the user typed.
+ */
 export function getSearchParameter(state: FormRoot): SearchInfo {
   const values = getFormValues(state, ABOSEARCHFORM.ID);
   const params: SearchInfo = {};
@@ -197,14 +204,11 @@ export function getSearchParameter(state: FormRoot): SearchInfo {
   if (verbund) params.verbund = verbund;
   for (const { key, field } of getAboSearchParameter()) {
     const value = values[field];
-    if (typeof value === 'string') params[key] = value;
+    if (typeof value === 'string' && key !== 'token') params[key] = value;
   }
-  // A host search by token goes to "/aboticket/token" in every edition; editions whose form has
-  // no token field would otherwise send that search without its token.
   const token = values[ABOSEARCHFORM.TOKEN];
-  if (params.token === undefined && typeof token === 'string' && token.length > 0) {
-    params.token = token;
-  }
+  const byNumber = NUMBER_FIELDS.some((field) => isKey(values[field]));
+  if (isKey(token) && !byNumber) params.token = token;
   return params;
 }
 

@@ -162,6 +162,11 @@ describe('search from the search screen', () => {
       answer({ tickets: [] }),
       'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
     ],
+    [
+      'a bundle nested 5000 levels deep',
+      () => ({ text: JSON.stringify({ ...signedBundle('deep'), extra: '@' }).replace('"@"', `${'['.repeat(5000)}${']'.repeat(5000)}`) }),
+      'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+    ],
   ])('shows the error text for %s and stores nothing', async (_status, handler, text) => {
     start({
       form: orvoForm,
@@ -221,6 +226,33 @@ describe('search from the search screen', () => {
     expect(kit.state().aboSearchKeyDeviceTokenPair.search).toEqual([
       { key: 'tok-9', deviceToken: 'p' },
     ]);
+  });
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'orvo',
+      { [ABOSEARCHFORM.ABONUMMER_FKI]: '0000001-001', [ABOSEARCHFORM.NACHNAME]: 'Muster' },
+      { verbund: 'orvo', abonummer: '0000001-001', nachname: 'Muster' },
+    ],
+    [
+      'BRELO',
+      { [ABOSEARCHFORM.ABONUMMER_NVS]: '123456789', [ABOSEARCHFORM.GEBURTSDATUM]: '01.01.1980' },
+      { verbund: 'BRELO', abonummer: '123456789', geburtsdatum: '01.01.1980' },
+    ],
+  ])('in %s a number typed after the host searched by token goes out without that token', async (variant, typed, query) => {
+    start({
+      variant,
+      handler: ((req: RecordedRequest) =>
+        pathOf(req).startsWith('/aboticket/refresh') ? undefined : answer(signedBundle(`dev-${searches(kit).length}`))()) as never,
+    });
+    kit.dispatch(createAboSearchWithParameterHeadless({ [ABOSEARCHFORM.TOKEN]: 'dt-other' }));
+    await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
+    expect(queryOf(searches(kit)[0]!)).toMatchObject({ token: 'dt-other' });
+
+    kit.dispatch({ type: 'aboapp/form/SET_FIELDS', form: ABOSEARCHFORM.ID, values: typed });
+    kit.dispatch(createSearchAbo());
+    await until(() => searches(kit).length > 1, 'search by number');
+    expect(pathOf(searches(kit)[1]!)).toBe('/aboticket');
+    expect(queryOf(searches(kit)[1]!)).toEqual(query);
   });
 });
 
@@ -417,7 +449,7 @@ describe('searches asked for by the host', () => {
     await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(kit.state().pendingActionInfo['ref-401']).toEqual({
       huelle: envelope401,
-      searchInfo: { abonummer: '4700', nachname: 'Muster', token: '' },
+      searchInfo: { abonummer: '4700', nachname: 'Muster' },
     });
     kit.dispatch({ type: 'aboapp/form/RESET', form: ABOSEARCHFORM.ID });
     kit.dispatch(createSelectAboSaga('ref-401'));

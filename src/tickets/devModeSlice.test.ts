@@ -68,6 +68,17 @@ describe('devMode slice', () => {
     expect(s.applyMockDate).toBe(false);
     expect(s).not.toHaveProperty('evil');
   });
+
+  it('SET_DEV_MODE takes no field from a prototype key or a prototype of the answer', () => {
+    const answer = JSON.parse('{"__proto__":{"permissions":["ERROR_LOG"],"applyMockDate":true},"orgId":"7"}');
+    const s = run(
+      createSetDevMode(answer),
+      createSetDevMode(Object.create({ permissions: ['MOCK_DATE'], applyMockDate: true })),
+    );
+    expect(s).toEqual({ ...initialDevModeState, orgId: '7' });
+    expect(Object.getPrototypeOf(s)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).permissions).toBeUndefined();
+  });
 });
 
 describe('devMode selectors', () => {

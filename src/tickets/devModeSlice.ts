@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { createSelector, lruMemoize } from 'reselect';
 import { parseIsoInstant } from '../core/isoInstant';
+import { ownValue } from '../core/outsideData';
 
 export const SET_DEV_MODE = 'aboapp/devMode/SET_DEV_MODE';
 export const RESET_DEV_MODE = 'aboapp/devMode/RESET_DEV_MODE';
@@ -68,7 +69,10 @@ const isIsoInstant = (v: unknown): v is string => parseIsoInstant(v) !== null;
 
 function fittingFields(record: Record<string, unknown>): Partial<DevModeState> {
   const out: Partial<DevModeState> = {};
-  const { permissions, username, password, applyMockDate, dateString, orgId } = record;
+  // own fields only: an inherited one is not part of the answer
+  const [permissions, username, password, applyMockDate, dateString, orgId] = (
+    ['permissions', 'username', 'password', 'applyMockDate', 'dateString', 'orgId'] as const
+  ).map((field) => ownValue(record, field));
   if (Array.isArray(permissions))
     out.permissions = permissions.filter((p) => typeof p === 'string');
   if (username === null || typeof username === 'string') out.username = username;

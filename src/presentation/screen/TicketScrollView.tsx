@@ -70,6 +70,8 @@ export const layoutSpecFor = (layout: unknown): LayoutSpec =>
     ? LAYOUTS[layout]
     : undefined) ?? UNKNOWN_LAYOUT;
 
+const FILL_SCREEN = { flex: 1, flexDirection: 'column', justifyContent: 'flex-start' } as const;
+
 export interface TicketScrollViewProps extends TicketPageProps {
   layout: unknown;
 }
@@ -113,9 +115,9 @@ export const TicketScrollView = memo(function TicketScrollView({
       onScroll={onScroll}
       // iOS has no switch for the control, so it is left out while the content is scrolled down.
       refreshControl={!ios || isTop ? refreshControl : undefined}
-      contentContainerStyle={
-        fill ? { flexGrow: 1, flexDirection: 'column', justifyContent: 'flex-start' } : undefined
-      }
+      // Exactly the view's height, not at least it: the page below the header scrolls itself, so
+      // the header stays in view and only a pull at the top reaches this view.
+      contentContainerStyle={fill ? FILL_SCREEN : undefined}
     >
       <RefreshFailureAlert />
       <Header ticket={page.ticket} />
