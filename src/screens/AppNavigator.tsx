@@ -19,6 +19,7 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { TicketScreen } from '../presentation/screen/TicketScreen';
 import { AboSearchScreen } from './search/AboSearchScreen';
+import { DevOptionsScreen } from './devOptions/DevOptionsScreen';
 import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/navigationService';
 import {
   ROUTE_GROUPS,
@@ -45,6 +46,7 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
   [RouteMeinAbo]: TicketScreen,
   [RouteAboSearch]: AboSearchScreen,
+  [RouteDevOptions]: DevOptionsScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();
