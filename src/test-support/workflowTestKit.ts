@@ -164,9 +164,10 @@ export async function dispatchUntil(
   await new Promise((r) => setTimeout(r, 10));
 }
 
-/** Waits until `condition` holds; fails naming `what` after about a second. */
-export async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 500; i++) {
+/** Waits until `condition` holds; fails naming `what` after about a second (or `boundMs`). */
+export async function until(condition: () => boolean, what: string, boundMs = 1000) {
+  const end = Date.now() + boundMs;
+  for (let i = 0; i < 500 || Date.now() < end; i++) {
     if (condition()) return;
     await new Promise((r) => setTimeout(r, 2));
   }
