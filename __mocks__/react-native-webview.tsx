@@ -15,9 +15,9 @@ export function resetMockWebViewCalls(): void {
 }
 
 /**
- * Test stand-in: a view carrying every prop, so tests call `onShouldStartLoadWithRequest`,
- * `onMessage` and the other callbacks as the phone would, and read `source` or
- * `basicAuthCredential`; the ref's methods are counted in `mockWebViewCalls`.
+ * Test stand-in: a view carrying every prop, so tests read what the page gets and answer as the
+ * phone would (`onShouldStartLoadWithRequest`, fireEvent(view, 'loadEnd'), fireEvent(view,
+ * 'message', event)); the ref's methods are counted in `mockWebViewCalls`.
  */
 export const WebView = forwardRef<object, ViewProps & Record<string, unknown>>(function WebView(props, ref) {
   useImperativeHandle(ref, () => ({
