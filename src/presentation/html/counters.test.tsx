@@ -211,8 +211,13 @@ describe('upcount badge', () => {
     expect(badgeText()).toBe('00:00');
     expect(blinking()).toBe(true);
     expect(screen.getByTestId('UpcountBadge', hidden).props.style).toMatchObject({
+      width: 52,
+      height: 22,
+      borderRadius: 4,
+      borderWidth: 1,
       borderColor: '#f01414',
     });
+    expect(screen.getByTestId('UpcountBadge-text', hidden).props.allowFontScaling).toBe(false);
   });
 
   it.each([
