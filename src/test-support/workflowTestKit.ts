@@ -151,8 +151,8 @@ export function startKit(options: KitOptions = {}) {
 export type Kit = ReturnType<typeof startKit>;
 
 /**
- * Dispatches the actions in turn and waits until `waitFor` has been dispatched, then a little
- * longer so the steps after it (dialogs, links, navigation) have run.
+ * Dispatches the actions in turn and waits until `waitFor` has been dispatched and every
+ * workflow has run to its next take, so the steps after it (dialogs, links, navigation) have run.
  */
 export async function dispatchUntil(
   kit: Kit,
@@ -161,19 +161,10 @@ export async function dispatchUntil(
 ): Promise<void> {
   actions.forEach((action) => kit.dispatch(action));
   await kit.waitFor(waitFor);
-  await new Promise((r) => setTimeout(r, 10));
+  await kit.whenIdle();
 }
 
-/** Waits until `condition` holds; fails naming `what` after about a second. */
-export async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 500; i++) {
-    if (condition()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-export { settle } from './settle';
+export { settle, waitUntil } from './settle';
 
 /** The preloaded slices for stored bundles, the first one selected. */
 export function storedBundles(...bundles: TicketBundle[]): Partial<RootState> {
