@@ -110,5 +110,24 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', nativeOnly] },
   },
+  {
+    // Touchables that clone their child lose their props on react-native-web (no tap, no test
+    // id in the browser); every tap area is a Pressable.
+    files: ['src/{presentation,screens,shell,platform,eticket,variants}/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TouchableWithoutFeedback', 'TouchableOpacity', 'TouchableHighlight', 'TouchableNativeFeedback'],
+              message: 'Use Pressable: react-native-web drops the props these hand to their child.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...Object.keys(LAYERS).map(layerRule),
 );

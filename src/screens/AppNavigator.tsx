@@ -19,6 +19,11 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { TicketScreen } from '../presentation/screen/TicketScreen';
 import { AboSearchScreen } from './search/AboSearchScreen';
+import { EticketBerechtigungViewerScreen } from './eticket/EticketBerechtigungViewerScreen';
+import { EticketDatenschutzScreen } from './eticket/EticketDatenschutzScreen';
+import { EticketReaderScreen } from './eticket/EticketReaderScreen';
+import { EticketRegistrationScreen } from './eticket/EticketRegistrationScreen';
+import { DevOptionsScreen } from './devOptions/DevOptionsScreen';
 import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/navigationService';
 import {
   ROUTE_GROUPS,
@@ -26,6 +31,10 @@ import {
   RouteAboSearch,
   RouteBestellportal,
   RouteDevOptions,
+  RouteEticketBerechtigungViewer,
+  RouteEticketDatenschutz,
+  RouteEticketReader,
+  RouteEticketRegistration,
   RouteHome,
   RouteMeinAbo,
   type RouteName,
@@ -45,6 +54,11 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
   [RouteMeinAbo]: TicketScreen,
   [RouteAboSearch]: AboSearchScreen,
+  [RouteEticketRegistration]: EticketRegistrationScreen,
+  [RouteEticketReader]: EticketReaderScreen,
+  [RouteEticketBerechtigungViewer]: EticketBerechtigungViewerScreen,
+  [RouteEticketDatenschutz]: EticketDatenschutzScreen,
+  [RouteDevOptions]: DevOptionsScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();

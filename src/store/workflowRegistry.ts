@@ -12,6 +12,7 @@ import { notifyTicketStateWorkers } from '../tickets/notifyTicketStateSaga';
 import { openAboKuendigenWorkers } from '../tickets/openAboKuendigenSaga';
 import { openAboportalWorkers } from '../tickets/openAboportalSaga';
 import { openTarifmassnahmeZustimmenWorkers } from '../tickets/openTarifmassnahmeZustimmenSaga';
+import { devModeWorkers } from '../tickets/devModeSaga';
 import { ticketCheckWorkers } from '../tickets/ticketCheckSaga';
 import { userDeletionWorkers } from '../tickets/userDeletionSaga';
 import { aboSearchWorkers } from '../tickets/aboSearchSaga';
@@ -19,6 +20,8 @@ import { aboSearchWithParameterWorkers } from '../tickets/aboSearchWithParameter
 import { selectAboWorkers } from '../tickets/selectAboSaga';
 import { showTicketWorkers } from '../tickets/showTicketSaga';
 import { validationWorkers } from '../tickets/validationSaga';
+import { eTicketReaderWorkers } from '../eticket/eTicketReaderSaga';
+import { eTicketRegistrationWorkers } from '../eticket/eTicketRegistrationSaga';
 
 const every = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'every' as Policy }));
 const latest = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'latest' as Policy }));
@@ -129,6 +132,7 @@ export const WORKERS: WorkerMap = {
   ...rehydrateSuccessWorkers,
   ...localesWorkers,
   ...appConfigWorkers,
+  ...devModeWorkers,
   ...logErrorWorkers,
   ...ticketCheckWorkers,
   ...notifyTicketStateWorkers,
@@ -144,4 +148,6 @@ export const WORKERS: WorkerMap = {
   ...validationWorkers,
   ...selectAboWorkers,
   ...showTicketWorkers,
+  ...eTicketReaderWorkers,
+  ...eTicketRegistrationWorkers,
 };

@@ -138,3 +138,12 @@ export const createChangeDeviceRequest = () => ({ type: CHANGE_DEVICE_REQUEST })
 export const DELETE_USER = 'sagas/userDeletionSaga/DELETE_USER';
 
 export const createDeleteUser = () => ({ type: DELETE_USER }) as const;
+
+/** Developer mode: the request with the typed password, and the web-view login. */
+export const TRY_TOOGLE_DEV_MODE = 'sagas/devModeSaga/TRY_TOOGLE_DEV_MODE';
+export const SAVE_WEB_VIEW_AUTH = 'sagas/devModeSaga/SAVE_WEB_VIEW_AUTH';
+
+export const createTryToggleDevMode = (password: string) =>
+  ({ type: TRY_TOOGLE_DEV_MODE, password }) as const;
+export const createSaveWebViewAuth = (data: { username: string; password: string }) =>
+  ({ type: SAVE_WEB_VIEW_AUTH, data }) as const;

@@ -64,13 +64,13 @@ describe('screen selection', () => {
     ],
     [
       'DYNAMIC_LAYOUT',
-      ['NativeTicketBlocks', 'OpenMenuButton'],
-      ['TicketHeaderRow', 'ticketCheckbutton'],
+      ['DynamicTicket', 'OpenMenuButton'],
+      ['TicketHeaderRow', 'ticketCheckbutton', 'NativeTicketBlocks'],
     ],
     [
       'HTML_LAYOUT',
-      ['NativeTicketBlocks', 'ticketCheckbutton', 'TicketHeaderRow'],
-      ['TicketPager'],
+      ['HtmlPageTicket-AutoHeightWebView', 'ticketCheckbutton', 'TicketHeaderRow'],
+      ['TicketPager', 'NativeTicketBlocks'],
     ],
     ['FUTURE_LAYOUT', ['NativeTicketBlocks', 'TicketHeaderRow'], ['TicketPager']],
   ])('layout %s draws its header and body in the ticket scroll view', (layout, present, absent) => {
@@ -240,10 +240,18 @@ describe('selection tabs', () => {
   it('two tickets: two tabs, the first marked; a tap selects the other ticket', () => {
     const { actions } = renderScreen({ tickets: [ticket('a', 'Abo A'), ticket('b', 'Abo B')] });
     const first = screen.getByTestId('TicketSelection_a');
-    expect(first.props.accessibilityLabel).toBe('Ausgewähltes Ticket: Abo A, Position 1 von 2');
-    expect(screen.getByTestId('TicketSelection_b').props.accessibilityLabel).toBe(
-      'Abo B, Position 2 von 2',
-    );
+    // Tabs in a tab list; each spoken name starts with the label the tab shows.
+    expect(screen.getByTestId('TicketSelection').props.accessibilityRole).toBe('tablist');
+    expect(first.props).toMatchObject({
+      accessibilityRole: 'tab',
+      accessibilityState: { selected: true },
+      accessibilityLabel: '1. Ticket, Ausgewähltes Ticket: Abo A, Position 1 von 2',
+    });
+    expect(screen.getByTestId('TicketSelection_b').props).toMatchObject({
+      accessibilityRole: 'tab',
+      accessibilityState: { selected: false },
+      accessibilityLabel: '2. Ticket, Abo B, Position 2 von 2',
+    });
     expect(within(first).getByText('1. Ticket')).toBeTruthy();
     expect(within(first).getByTestId('TicketSelectionUnderline-selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('TicketSelection_b'));

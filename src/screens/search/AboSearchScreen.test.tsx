@@ -104,7 +104,7 @@ describe('search screen per edition', () => {
     renderSearch('BRELO');
     expect(screen.getByPlaceholderText('Ticketnummer (bis zu neun Ziffern)')).toBeTruthy();
     expect(screen.getByText('Geburtsdatum')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Geburtsdatum (TT.MM.JJJJ)')).toBeTruthy();
+    expect(screen.getByText('Geburtsdatum (TT.MM.JJJJ)')).toBeTruthy();
     expect(screen.queryByText('Nachname')).toBeNull();
     expect(screen.queryByTestId('aboSearchHint')).toBeNull();
   });
