@@ -43,6 +43,13 @@ interface LogEntry {
 
 const SLOW_SECURE_ELEMENT_MS = 4000;
 
+/** The release-notes page the web host serves: German, English, and with no query (it reloads once). */
+const WHATS_NEW_LINKS: readonly [string, string][] = [
+  ['de', '?lang=de&versionName=25.161.0'],
+  ['en', '?lang=en&versionName=25.161.0'],
+  ['plain', ''],
+];
+
 // The eTicket cards, ready to hold to the phone.
 const CARDS = HOST_CARDS;
 
@@ -506,6 +513,31 @@ export function HostApp({
           </button>
         </div>
         <p className="note">The back end decides on this phone&apos;s registration; the module learns it at its next check.</p>
+
+        <h2>Developer options</h2>
+        <p className="note">
+          Tap the build line at the foot of the home screen five times (or choose &quot;Developer
+          Menu&quot; in the ticket options) and type the simulator&apos;s developer password
+          (<code>SIM_DEV_PASSWORD</code>, default <code>abo-dev</code>).
+        </p>
+
+        <h2>What&apos;s new page</h2>
+        <div className="buttons">
+          {WHATS_NEW_LINKS.map(([label, query]) => (
+            <a
+              key={label}
+              data-testid={`host-whatsnew-${label}`}
+              href={`./whatsnew/index.html${query}`}
+              target="_blank"
+              rel="noreferrer"
+            >
+              {label}
+            </a>
+          ))}
+        </div>
+        <p className="note">
+          The stand-alone release notes as a host app shows them after an update.
+        </p>
       </section>
 
       <section className="stage">

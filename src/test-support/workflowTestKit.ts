@@ -164,17 +164,7 @@ export async function dispatchUntil(
   await new Promise((r) => setTimeout(r, 10));
 }
 
-/** Waits until `condition` holds; fails naming `what` after about a second (or `boundMs`). */
-export async function until(condition: () => boolean, what: string, boundMs = 1000) {
-  const end = Date.now() + boundMs;
-  for (let i = 0; i < 500 || Date.now() < end; i++) {
-    if (condition()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-export { settle } from './settle';
+export { settle, until } from './settle';
 
 /** The preloaded slices for stored bundles, the first one selected. */
 export function storedBundles(...bundles: TicketBundle[]): Partial<RootState> {
