@@ -94,7 +94,10 @@ describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) 
       }),
       ...damage,
     } as TicketBundle;
-    const { entry, other } = await validate(bundle);
+    const { other } = await validate(bundle);
+    // the reset is what this run ends with: wait for it, not for a time (a busy machine is slow)
+    await until(() => resetsFor(kit, bundle.deviceToken) > 0, 'tickets reset');
+    const entry = kit.state().user[bundle.deviceToken]!;
     expect(entry).toMatchObject({ tickets: [], ticketOptions: [], ticketChecks: [] });
     expect(entry.lichtbild).toEqual(bundle.lichtbild);
     expect(entry.timestamp).toBe(bundle.timestamp);
