@@ -41,7 +41,7 @@ async function start(): Promise<void> {
   }
   // The module measures the phone frame, not the browser window, from its first line on.
   setPhoneViewport(PHONE_VIEWPORT);
-  await import('../../index');
+  await import('../../src/index');
   const { HostApp } = await import('./HostApp');
   // react-native-web's render also sets up its style sheet in this document.
   render(<HostApp settings={settings} keyError={keyError} />, container);
