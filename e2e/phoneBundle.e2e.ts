@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   bundle,
@@ -6,6 +8,7 @@ import {
   createPhoneHost,
   describeMetroFailure,
   phoneBundleFaults,
+  REPO_ROOT,
   typeCheckHost,
   type PhoneBundle,
   type PhoneHost,
@@ -44,6 +47,31 @@ describe('what makes a phone bundle fail', () => {
   });
 });
 
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+}
+const readJson = async (file: string) => JSON.parse(await readFile(file, 'utf8')) as PackageJson;
+
+it('the host template carries every peer library at the version our own tests run with', async () => {
+  const ours = await readJson(path.join(REPO_ROOT, 'package.json'));
+  const template = await readJson(path.join(REPO_ROOT, 'e2e', 'host', 'package.json'));
+  const peers = Object.keys(ours.peerDependencies ?? {}).sort();
+  assert.deepEqual(Object.keys(template.dependencies ?? {}).sort(), peers);
+  for (const name of peers) {
+    assert.equal(template.dependencies?.[name], ours.devDependencies?.[name], `${name} in e2e/host/package.json`);
+  }
+  for (const name of ['@react-native/metro-config', '@react-native/babel-preset']) {
+    assert.equal(template.devDependencies?.[name], ours.devDependencies?.['react-native'], name);
+  }
+});
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.relative(dir, path.join(e.parentPath, e.name)));
+}
+
 // The packed module in a host made from e2e/host: what a host team does first.
 describe('the packed module in a phone host', { timeout: 900_000 }, () => {
   let host: PhoneHost;
@@ -56,6 +84,17 @@ describe('the packed module in a phone host', { timeout: 900_000 }, () => {
   after(async () => {
     if (process.env.KEEP_PHONE_HOST) console.log(`host kept in ${host?.dir}`);
     else await host?.remove();
+  });
+
+  it('installs a package without simulator, tests, end-to-end tests or benchmarks', async () => {
+    const installed = await filesUnder(path.join(host.dir, 'node_modules', 'abo-module'));
+    const unwanted = installed.filter((f) =>
+      /^(simulator|e2e|bench|scripts|__mocks__)[\\/]|\.test\.|[\\/](testing|test-support)[\\/]|TestKit/.test(f),
+    );
+    assert.deepEqual(unwanted, []);
+    for (const entry of ['lib/module/index.js', 'lib/typescript/index.d.ts', 'src/index.ts']) {
+      assert.ok(installed.includes(entry), `${entry} is in the package`);
+    }
   });
 
   it('bundles for Android and iOS in release mode with only phone files', async () => {
