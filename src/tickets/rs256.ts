@@ -202,6 +202,9 @@ function barrettReduce(x: bigint, n: bigint, context: PureKeyContext): bigint {
   return r;
 }
 
+/** signature^e mod n; another reduction can be put in for comparison (benchmarks). */
+export type ModularPower = (key: RsaPublicKey, base: bigint) => bigint;
+
 /**
  * base^e mod n for 0 <= base < n, left to right over the exponent's bits (the leading one bit
  * gives the base itself), every product reduced with the key's Barrett constants.
@@ -234,10 +237,11 @@ export function verifyRs256Pure(
   key: RsaPublicKey | null,
   signingInput: Uint8Array,
   signature: Uint8Array,
+  power: ModularPower = modPowForKey,
 ): boolean {
   if (!fitsKey(key, signature)) return false;
   try {
-    const recovered = modPowForKey(key, bytesToBigInt(signature));
+    const recovered = power(key, bytesToBigInt(signature));
     return recovered === pureContext(key).encodedPrefix + bytesToBigInt(sha256(signingInput));
   } catch {
     return false;
