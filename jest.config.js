@@ -2,7 +2,7 @@
  * the node environment with a `@jest-environment node` docblock. */
 module.exports = {
   preset: '@react-native/jest-preset',
-  roots: ['<rootDir>/src', '<rootDir>/simulator', '<rootDir>/__mocks__'],
+  roots: ['<rootDir>/src', '<rootDir>/simulator', '<rootDir>/scripts', '<rootDir>/__mocks__'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community)?|@react-native-async-storage|@react-navigation|@native-html|react-redux|immer|stringify-entities|character-entities[a-z-]*|micro-rsa-dsa-dh|@noble)/)',

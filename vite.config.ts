@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { transformAsync } from '@babel/core';
 import { defineConfig, type Plugin } from 'vite';
 import { stageProxy } from './simulator/webhost/stageProxy';
+import { whatsNewPagePlugin } from './scripts/whatsnewBuild';
 
 /**
  * The web host: the module rendered by react-native-web inside a page that plays the host app.
@@ -82,7 +83,7 @@ const define = {
 export default defineConfig({
   root: path.join(root, 'simulator/webhost'),
   publicDir: false,
-  plugins: [reactNativeSources()],
+  plugins: [reactNativeSources(), whatsNewPagePlugin(path.join(root, 'src/whatsnew'))],
   define,
   resolve: {
     alias: aliases,

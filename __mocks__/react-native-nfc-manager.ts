@@ -1,10 +1,13 @@
 // Jest stand-in for the NFC library: the simulated NFC of src/platform, behind the library's API.
-import { createSimulatedNfc } from '../src/platform/simulatedNfc';
+import { createSimulatedNfc } from '../src/platform/standins/simulatedNfcCard';
 
 export const simulatedNfcForTests = createSimulatedNfc();
 
 export const NfcTech = { IsoDep: 'IsoDep', Ndef: 'Ndef', NfcA: 'NfcA' } as const;
-export const NfcEvents = { DiscoverTag: 'NfcManagerDiscoverTag', StateChanged: 'NfcManagerStateChanged' } as const;
+export const NfcEvents = {
+  DiscoverTag: 'NfcManagerDiscoverTag',
+  StateChanged: 'NfcManagerStateChanged',
+} as const;
 
 const NfcManager = {
   start: jest.fn(() => simulatedNfcForTests.start()),
@@ -19,7 +22,9 @@ const NfcManager = {
   }),
   cancelTechnologyRequest: jest.fn(() => simulatedNfcForTests.cancelTechnologyRequest()),
   getTag: jest.fn(() => simulatedNfcForTests.getTag()),
-  isoDepHandler: { transceive: jest.fn((bytes: number[]) => simulatedNfcForTests.transceive(bytes)) },
+  isoDepHandler: {
+    transceive: jest.fn((bytes: number[]) => simulatedNfcForTests.transceive(bytes)),
+  },
   setEventListener: jest.fn(),
 };
 

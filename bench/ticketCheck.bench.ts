@@ -3,9 +3,17 @@
  * after a fixed latency: N = 10 against N = 1, measured side by side in one run. The secure element
  * is asked for all subscriptions at once, so the ratio should stay near 1 rather than near N.
  */
-import { setMobilePlusSecureElement, typedMobilePlusModule } from '../src/platform/mobilePlus';
-import { createFetchTicketCheckForced, TICKET_CHECK_FINISHED, TICKET_CHECK_PATH } from '../src/tickets/ticketCheckSaga';
-import { mobilePlusBundle, pathOf, startKit, storedBundles, type Kit } from '../src/tickets/workflowTestKit';
+import { setMobilePlusSecureElement } from '../src/platform/mobilePlus';
+import { typedMobilePlusModule } from '../src/platform/mobilePlusTyping';
+import { createFetchTicketCheckForced, TICKET_CHECK_FINISHED } from '../src/tickets/ticketActions';
+import { TICKET_CHECK_PATH } from '../src/tickets/ticketCheckSaga';
+import {
+  mobilePlusBundle,
+  pathOf,
+  startKit,
+  storedBundles,
+  type Kit,
+} from '../src/test-support/workflowTestKit';
 import { compare } from './harness';
 
 const LATENCY_MS = 20;
@@ -44,12 +52,17 @@ export async function run(): Promise<void> {
     [
       { name: 'N = 1 Mobile+ subscription', fn: () => checkIn(one) },
       { name: 'N = 10 Mobile+ subscriptions', fn: () => checkIn(ten) },
-      { name: 'one secure-element call, for scale', fn: () => se.getSceId('org', 'prod').then(() => undefined) },
+      {
+        name: 'one secure-element call, for scale',
+        fn: () => se.getSceId('org', 'prod').then(() => undefined),
+      },
     ],
     { rounds: 5, iterations: 3, warmup: 1 },
   );
   const calls = ten.kit.secureElement.count('getSceId');
-  console.log(`  secure-element id requests in the N = 10 world: ${calls} (2 per subscription and check)`);
+  console.log(
+    `  secure-element id requests in the N = 10 world: ${calls} (2 per subscription and check)`,
+  );
   one.kit.stop();
   ten.kit.stop();
 }

@@ -4,16 +4,15 @@
  */
 import { createPublicKey, verify } from 'node:crypto';
 import type { UnknownAction } from 'redux';
-import { haveValidSignatures } from '../src/tickets/bundleVerification';
+import { haveValidSignatures } from '../src/tickets/bundleSignature';
 import { decodeStats } from '../src/tickets/ticketDecoding';
+import { createSetTicketBundle, userReducer } from '../src/tickets/userSlice';
 import {
-  createSetTicketBundle,
   getAllCurrentTickets,
   getTicketForTokenMemoized,
   getTicketsVorhandenHinweis,
-  userReducer,
   type TicketsRoot,
-} from '../src/tickets/ticketStore';
+} from '../src/tickets/ticketSelectors';
 import { nativeVerifier, pureVerifier, type Rs256Verifier } from '../src/tickets/rs256';
 import {
   getSharedTestKeyPair,
@@ -106,8 +105,14 @@ export async function runVerifyBench(): Promise<void> {
 
     // Each path takes turns with its own reference: the pure path's BigInt garbage would
     // otherwise fall on the native path's batches too.
-    const [reference, native] = (await timeSideBySide([direct, ours(nativeVerifier)])) as [number, number];
-    const [pureReference, pureTime] = (await timeSideBySide([direct, ours(pureVerifier)])) as [number, number];
+    const [reference, native] = (await timeSideBySide([direct, ours(nativeVerifier)])) as [
+      number,
+      number,
+    ];
+    const [pureReference, pureTime] = (await timeSideBySide([direct, ours(pureVerifier)])) as [
+      number,
+      number,
+    ];
     const pure = (pureTime / pureReference) * reference;
     // The pure JavaScript peers, each against the same reference, read beside our pure path.
     const peers: [string, number][] = [];
@@ -122,8 +127,12 @@ export async function runVerifyBench(): Promise<void> {
       `verify a bundle of ${ELEMENTS} signed elements: ${kind.name}, ${bundle[0]!.payload.length} characters of payload each`,
     );
     console.log(`  node:crypto directly   ${us(reference)}`);
-    console.log(`  native path            ${us(native)}   ${(native / reference).toFixed(2)}x  (target <= 1.2x)`);
-    console.log(`  pure JavaScript path   ${us(pure)}   ${(pure / reference).toFixed(2)}x  (target <= 3x)`);
+    console.log(
+      `  native path            ${us(native)}   ${(native / reference).toFixed(2)}x  (target <= 1.2x)`,
+    );
+    console.log(
+      `  pure JavaScript path   ${us(pure)}   ${(pure / reference).toFixed(2)}x  (target <= 3x)`,
+    );
     for (const [name, time] of peers) {
       console.log(
         `  ${name.padEnd(22)} ${us(time)}   ${(time / reference).toFixed(2)}x  (${(time / pure).toFixed(2)}x our pure path)`,
@@ -167,5 +176,7 @@ export function countDecodesForOneMinute(): { ticks: number; decodes: number } {
 export async function run(): Promise<void> {
   await runVerifyBench();
   const { ticks, decodes } = countDecodesForOneMinute();
-  console.log(`showing one ticket for a simulated minute (${ticks} clock ticks): ${decodes} decode(s) of its bundle (target 1)`);
+  console.log(
+    `showing one ticket for a simulated minute (${ticks} clock ticks): ${decodes} decode(s) of its bundle (target 1)`,
+  );
 }

@@ -196,4 +196,28 @@ describe('web host', { timeout: 180_000 }, () => {
       await close();
     }
   });
+  it("the simulator's portal pages carry their icon and ask for nothing that is missing", async () => {
+    const context = await stack.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+      });
+      for (const path of ['/forwarder/kundenportal', '/bestellstreckenanfrage', '/__sim/']) {
+        await page.goto(`${stack.simulatorUrl}${path}`);
+        assert.match((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '', /^data:image\/svg\+xml,/);
+      }
+      // A browser that asks the address itself gets the same icon.
+      const icon = await page.evaluate(async () => {
+        const r = await fetch('/favicon.ico');
+        return { status: r.status, type: r.headers.get('content-type'), body: await r.text() };
+      });
+      assert.deepEqual({ status: icon.status, type: icon.type }, { status: 200, type: 'image/svg+xml' });
+      assert.match(icon.body, /^<svg /);
+      assert.deepEqual(missing, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -7,7 +7,7 @@ import { registerApp } from './shell/registerApp';
 registerApp();
 
 export { APP_NAME } from './shell/registerApp';
-export { AboActions, type AboAction } from './shell/hostInterface';
+export { AboActions, type AboAction } from './core/hostInterface';
 export { configureBuild, type BuildSettings } from './shell/configureBuild';
 export type {
   ExitAboModule,

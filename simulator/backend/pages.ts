@@ -30,10 +30,20 @@ export type Language = 'de' | 'en';
 /** The page text in the language of the request ("Accept-Language" of the browser or web view). */
 const say = (lang: Language, de: string, en: string): string => (lang === 'en' ? en : de);
 
+/** The simulator's icon: a white ticket on the portal's red. Served as "/favicon.ico" too. */
+export const FAVICON_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="6" fill="#ec0016"/>' +
+  '<rect x="6" y="10" width="20" height="12" rx="2" fill="#fff"/><rect x="9" y="13" width="8" height="2" fill="#ec0016"/>' +
+  '<rect x="9" y="17" width="12" height="2" fill="#ec0016"/></svg>';
+
+// Inline, so that a page served under another origin (the web host's proxy) asks nobody for it.
+const FAVICON_LINK = `<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${encodeURIComponent(FAVICON_SVG)}">`;
+
 export function page(title: string, body: string, script = '', lang: Language = 'de'): string {
   return `<!DOCTYPE html>
 <html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+${FAVICON_LINK}
 <style>
 body{font-family:sans-serif;margin:0;color:#282d37;background:#f0f3f5}
 header{background:#282d37;color:#fff;padding:14px 16px;font-size:18px;font-weight:bold}

@@ -2,13 +2,18 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isApiError } from '../../src/backend/apiError';
+import { isApiError } from '../../src/core/apiError';
 import { getWithHeader } from '../../src/backend/httpClient';
-import { dateOfBirthMaximum, DEFAULT_MINIMUM_DATE, parseFormDateText, toFormDateText } from '../../src/screens/search/dateText';
+import {
+  dateOfBirthMaximum,
+  DEFAULT_MINIMUM_DATE,
+  parseFormDateText,
+  toFormDateText,
+} from '../../src/screens/search/dateText';
 import { getFieldProperties, isSearchFormValid } from '../../src/screens/search/searchFormFields';
-import { setExternalProps } from '../../src/shell/externalProps';
-import { createInitializeForm, formReducer } from '../../src/store/form';
-import { getSearchParameter } from '../../src/tickets/aboSearch';
+import { setExternalProps } from '../../src/core/externalProps';
+import { createInitializeForm, formReducer } from '../../src/core/formSlice';
+import { getSearchParameter } from '../../src/tickets/aboSearchSlice';
 import { VARIANTS, type VariantName } from '../../src/variants/variantCatalogue';
 import { ABOSEARCHFORM } from '../../src/variants/formFields';
 import { loadFixtures } from './fixtures';
@@ -34,7 +39,13 @@ function readmeRows(): Row[] {
     const m = /^\| (orvo|BRELO|pathlynV2) \| `([^`]+)` \| ([^|]+?) \| (.*) \|$/.exec(line);
     if (!m) continue;
     const token = /`TOKEN` `([^`]+)`/.exec(m[4] as string)?.[1];
-    rows.push({ edition: m[1] as VariantName, number: m[2] as string, second: (m[3] as string).trim(), description: m[4] as string, ...(token ? { token } : {}) });
+    rows.push({
+      edition: m[1] as VariantName,
+      number: m[2] as string,
+      second: (m[3] as string).trim(),
+      description: m[4] as string,
+      ...(token ? { token } : {}),
+    });
   }
   return rows;
 }
@@ -63,7 +74,13 @@ function formValues(row: Row): Record<string, string> {
   const values: Record<string, string> = {};
   for (const field of fields) {
     if (field === ABOSEARCHFORM.TOKEN) continue;
-    if ([ABOSEARCHFORM.ABONUMMER_FKI, ABOSEARCHFORM.ABONUMMER_NVS, ABOSEARCHFORM.ABONUMMER_ALL].includes(field as never)) {
+    if (
+      [
+        ABOSEARCHFORM.ABONUMMER_FKI,
+        ABOSEARCHFORM.ABONUMMER_NVS,
+        ABOSEARCHFORM.ABONUMMER_ALL,
+      ].includes(field as never)
+    ) {
       values[field] = row.number;
     } else {
       values[field] = row.second;
@@ -73,9 +90,16 @@ function formValues(row: Row): Record<string, string> {
 }
 
 /** Sends the module's own search request, with its headers and query, for these form values. */
-async function moduleSearch(edition: VariantName, values: Record<string, string>, path: string): Promise<unknown> {
+async function moduleSearch(
+  edition: VariantName,
+  values: Record<string, string>,
+  path: string,
+): Promise<unknown> {
   setExternalProps({ variant: edition, stage: 'localLocalhost' });
-  const state = { form: formReducer(undefined, createInitializeForm(ABOSEARCHFORM.ID, values)), dynamicStage: { selectedStage: 'default' } };
+  const state = {
+    form: formReducer(undefined, createInitializeForm(ABOSEARCHFORM.ID, values)),
+    dynamicStage: { selectedStage: 'default' },
+  };
   try {
     return await getWithHeader(state as never)(path, {}, getSearchParameter(state) as never);
   } catch (error) {
@@ -84,43 +108,72 @@ async function moduleSearch(edition: VariantName, values: Record<string, string>
 }
 
 it('lists every fixture subscription once, with its own search data', () => {
-  expect(rows.map((r) => r.number).sort()).toEqual(fixtures.subscriptions.map((s) => s.search.abonummer).sort());
+  expect(rows.map((r) => r.number).sort()).toEqual(
+    fixtures.subscriptions.map((s) => s.search.abonummer).sort(),
+  );
   for (const row of rows) {
     const sub = fixtures.subscriptions.find((s) => s.search.abonummer === row.number);
-    expect([sub?.edition, sub?.search.nachname ?? sub?.search.geburtsdatum, sub?.search.token]).toEqual([row.edition, row.second, row.token]);
+    expect([
+      sub?.edition,
+      sub?.search.nachname ?? sub?.search.geburtsdatum,
+      sub?.search.token,
+    ]).toEqual([row.edition, row.second, row.token]);
   }
 });
 
-describe.each(rows.map((r) => [`${r.edition} ${r.number} ${r.second}`, r] as const))('README fixture %s', (_name, row) => {
-  it("passes the edition's search form as typed", () => {
-    const values = formValues(row);
-    expect(isSearchFormValid(values, getFieldProperties(VARIANTS[row.edition].aboSearchParameterFields))).toBe(true);
-    const date = values[ABOSEARCHFORM.GEBURTSDATUM];
-    if (date !== undefined) {
-      // The date picker offers it and holds it in exactly this form.
-      const day = parseFormDateText(date) as Date;
-      expect(day).not.toBeNull();
-      expect(toFormDateText(day)).toBe(date);
-      expect(day.getTime()).toBeGreaterThanOrEqual(DEFAULT_MINIMUM_DATE().getTime());
-      expect(day.getTime()).toBeLessThanOrEqual(dateOfBirthMaximum(new Date()).getTime());
-    }
-  });
-
-  const elsewhere = /coupled to another device/.test(row.description);
-  it(elsewhere ? 'is refused as coupled elsewhere, with the envelope of a pending action' : 'is found by the search the module sends', async () => {
-    const answer = await moduleSearch(row.edition, formValues(row), '/aboticket');
-    if (elsewhere) {
-      expect(isApiError(answer) && answer.code).toBe(401);
-      expect(isApiError(answer) && answer.data).toMatchObject({ ticketStatusDetail: 'ALREADY_COUPLED', referenzId: expect.any(String) });
-    } else {
-      expect(answer).toMatchObject({ deviceToken: expect.stringMatching(/^dt-/), tickets: expect.any(Array) });
-    }
-  });
-
-  if (row.token) {
-    it('is found by the token search of the host app', async () => {
-      const answer = await moduleSearch(row.edition, { [ABOSEARCHFORM.TOKEN]: row.token as string }, '/aboticket/token');
-      expect(answer).toMatchObject({ deviceToken: expect.stringMatching(/^dt-/) });
+describe.each(rows.map((r) => [`${r.edition} ${r.number} ${r.second}`, r] as const))(
+  'README fixture %s',
+  (_name, row) => {
+    it("passes the edition's search form as typed", () => {
+      const values = formValues(row);
+      expect(
+        isSearchFormValid(
+          values,
+          getFieldProperties(VARIANTS[row.edition].aboSearchParameterFields),
+        ),
+      ).toBe(true);
+      const date = values[ABOSEARCHFORM.GEBURTSDATUM];
+      if (date !== undefined) {
+        // The date picker offers it and holds it in exactly this form.
+        const day = parseFormDateText(date) as Date;
+        expect(day).not.toBeNull();
+        expect(toFormDateText(day)).toBe(date);
+        expect(day.getTime()).toBeGreaterThanOrEqual(DEFAULT_MINIMUM_DATE().getTime());
+        expect(day.getTime()).toBeLessThanOrEqual(dateOfBirthMaximum(new Date()).getTime());
+      }
     });
-  }
-});
+
+    const elsewhere = /coupled to another device/.test(row.description);
+    it(
+      elsewhere
+        ? 'is refused as coupled elsewhere, with the envelope of a pending action'
+        : 'is found by the search the module sends',
+      async () => {
+        const answer = await moduleSearch(row.edition, formValues(row), '/aboticket');
+        if (elsewhere) {
+          expect(isApiError(answer) && answer.code).toBe(401);
+          expect(isApiError(answer) && answer.data).toMatchObject({
+            ticketStatusDetail: 'ALREADY_COUPLED',
+            referenzId: expect.any(String),
+          });
+        } else {
+          expect(answer).toMatchObject({
+            deviceToken: expect.stringMatching(/^dt-/),
+            tickets: expect.any(Array),
+          });
+        }
+      },
+    );
+
+    if (row.token) {
+      it('is found by the token search of the host app', async () => {
+        const answer = await moduleSearch(
+          row.edition,
+          { [ABOSEARCHFORM.TOKEN]: row.token as string },
+          '/aboticket/token',
+        );
+        expect(answer).toMatchObject({ deviceToken: expect.stringMatching(/^dt-/) });
+      });
+    }
+  },
+);

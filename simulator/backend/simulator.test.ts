@@ -541,6 +541,8 @@ describe('portal links and pages', () => {
     expect(open('en-GB,en;q=0.8')).toContain(en);
     expect(open('en-GB,en;q=0.8')).toContain('<html lang="en">');
     expect(open('en-GB,en;q=0.8')).not.toContain(de);
+    // The icon is part of the page: no browser asks its origin for "/favicon.ico".
+    expect(open('de')).toContain('<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,');
   });
 
   it('the personal pages follow the language of the web view too', () => {
@@ -754,6 +756,16 @@ describe('control endpoints', () => {
     expect(call(sim, 'GET', '/app/locales').drop).toBe(true);
     call(sim, 'DELETE', '/__sim/fail');
     expect(call(sim, 'GET', '/app/locales').status).toBe(200);
+  });
+
+  it('serves its icon to browsers outside the log, and an open failure rule is left for the module', () => {
+    const sim = newSim();
+    call(sim, 'POST', '/__sim/fail', { body: { status: 503 } });
+    const icon = sim.handle({ method: 'GET', url: '/favicon.ico', headers: {} });
+    expect(icon).toMatchObject({ status: 200, headers: { 'Content-Type': 'image/svg+xml' } });
+    expect(icon.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(call(sim, 'GET', '/__sim/log').json.entries).toEqual([]);
+    expect(call(sim, 'GET', '/appConfig').status).toBe(503);
   });
 
   it('a delay alone keeps the normal answer', () => {

@@ -15,6 +15,7 @@ import {
   cancellationPage,
   consentPage,
   controlPage,
+  FAVICON_SVG,
   customerPortalPage,
   orderPortalPage,
   photoPage,
@@ -1108,6 +1109,10 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     const method = req.method.toUpperCase();
     const language = languageOf(headers['accept-language']);
     if (method === 'OPTIONS') return { status: 204, headers: cors({}, headers), body: '' };
+    // Browsers ask for it by themselves: neither logged nor taken by an injected failure.
+    if (method === 'GET' && /^\/favicon\.ico(\?|$)/.test(req.url)) {
+      return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }, body: FAVICON_SVG };
+    }
     let url: URL;
     try {
       url = new URL(req.url, 'http://simulator.invalid');

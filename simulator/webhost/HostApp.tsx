@@ -1,13 +1,21 @@
-import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { webHeadlessTasks } from '../../src/platform/appRegistry.impl.web';
-import { pressBack } from '../../src/platform/backHandler';
+import { pressBack } from '../../src/platform/standins/inMemoryBackHandler';
 import { getHostCalls, onHostCall, type HostCall } from '../../src/platform/hostCallLog';
 import { webSecureElement } from '../../src/platform/mobilePlus.impl.web';
 import { webNfc } from '../../src/platform/nfc.impl.web';
-import { createVdvKaCard } from '../../src/platform/simulatedNfc';
+import { createVdvKaCard } from '../../src/platform/standins/simulatedNfcCard';
 import { dismissAllSystemDialogs, SystemDialogHost } from '../../src/platform/web/systemDialogs';
 import { setModalHost } from '../../src/platform/web/webModal';
-import { goBack, isLastOnStack } from '../../src/screens/navigationService';
+import { goBack, isLastOnStack } from '../../src/core/navigationService';
 import { HEADLESS_TASK_NAME } from '../../src/shell/headlessTask';
 import { LaunchComponent } from '../../src/shell/LaunchComponent';
 import {
@@ -36,10 +44,16 @@ interface LogEntry {
 const SLOW_SECURE_ELEMENT_MS = 4000;
 
 // The simulator's eTicket cards, ready to hold to the phone.
-const CARDS = (eticketFixtures as { cards: { id: string; description: string; kartenapplikation: string }[] }).cards;
+const CARDS = (
+  eticketFixtures as { cards: { id: string; description: string; kartenapplikation: string }[] }
+).cards;
 
 function useNfcState() {
-  const read = () => ({ card: webNfc.card?.id ?? null, connected: webNfc.connected, waiting: webNfc.waiting });
+  const read = () => ({
+    card: webNfc.card?.id ?? null,
+    connected: webNfc.connected,
+    waiting: webNfc.waiting,
+  });
   const [state, setState] = useState(read);
   useEffect(() => webNfc.onChange(() => setState(read())), []);
   return state;
@@ -70,7 +84,13 @@ class ModuleBoundary extends Component<
   }
 }
 
-export function HostApp({ settings, keyError }: { settings: HostSettings; keyError: string | null }) {
+export function HostApp({
+  settings,
+  keyError,
+}: {
+  settings: HostSettings;
+  keyError: string | null;
+}) {
   const [form, setForm] = useState<HostLaunchProps>(settings.props);
   const [launched, setLaunched] = useState<HostLaunchProps | null>(null);
   const [instance, setInstance] = useState(0);
@@ -182,10 +202,17 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
   const runHeadless = (action: string) => {
     const record = { ...toLaunchProps(form), ACTION: action, TS: String(Date.now()) };
     const getTask = webHeadlessTasks.get(HEADLESS_TASK_NAME);
-    addEntry({ kind: 'event', title: `headless ${action}`, detail: JSON.stringify(record, null, 2) });
+    addEntry({
+      kind: 'event',
+      title: `headless ${action}`,
+      detail: JSON.stringify(record, null, 2),
+    });
     if (os === 'ios') {
       // iOS has no headless tasks: its host sends these requests as launch actions.
-      addEntry({ kind: 'event', title: `iOS has no ${HEADLESS_TASK_NAME}: set ACTION to ${action} and press Launch or Update (new TS)` });
+      addEntry({
+        kind: 'event',
+        title: `iOS has no ${HEADLESS_TASK_NAME}: set ACTION to ${action} and press Launch or Update (new TS)`,
+      });
       return;
     }
     if (!getTask) {
@@ -268,13 +295,23 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
         {field('TS')}
         {field('BESTELLANFRAGE')}
         <div className="buttons">
-          <button type="button" className="primary" data-testid="host-launch" onClick={() => launch(!launched)}>
+          <button
+            type="button"
+            className="primary"
+            data-testid="host-launch"
+            onClick={() => launch(!launched)}
+          >
             {launched ? 'Update (new TS)' : 'Launch'}
           </button>
           <button type="button" data-testid="host-relaunch" onClick={() => launch(true)}>
             Re-launch
           </button>
-          <button type="button" data-testid="host-close" disabled={!launched} onClick={() => closeModule('host')}>
+          <button
+            type="button"
+            data-testid="host-close"
+            disabled={!launched}
+            onClick={() => closeModule('host')}
+          >
             Close
           </button>
           <button type="button" data-testid="host-back" disabled={!launched} onClick={back}>
@@ -299,34 +336,61 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
 
         <h2>Headless requests</h2>
         <div className="buttons">
-          <button type="button" data-testid="host-headless-search" onClick={() => runHeadless('SEARCH_TICKET_HEADLESS')}>
+          <button
+            type="button"
+            data-testid="host-headless-search"
+            onClick={() => runHeadless('SEARCH_TICKET_HEADLESS')}
+          >
             Search
           </button>
-          <button type="button" data-testid="host-headless-check" onClick={() => runHeadless('CHECK_TICKETS')}>
+          <button
+            type="button"
+            data-testid="host-headless-check"
+            onClick={() => runHeadless('CHECK_TICKETS')}
+          >
             Ticket check
           </button>
-          <button type="button" data-testid="host-headless-list" onClick={() => runHeadless('GET_TICKETS')}>
+          <button
+            type="button"
+            data-testid="host-headless-list"
+            onClick={() => runHeadless('GET_TICKETS')}
+          >
             Ticket list
           </button>
         </div>
-        <p className="note">Uses the launch properties above (number, surname, token, stage, edition).</p>
+        <p className="note">
+          Uses the launch properties above (number, surname, token, stage, edition).
+        </p>
 
         <h2>Back end</h2>
         <label>
           <span>Fail next</span>
-          <select data-testid="host-sim-fail-path" value={failPath} onChange={(e) => setFailPath(e.target.value)}>
-            {['/aboticket', '/aboticket/token', '/aboticket/refreshmultiple', '/aboticket/logout', '/appConfig', '/eticket/check'].map(
-              (p) => (
-                <option key={p} value={p}>
-                  {p}
-                </option>
-              ),
-            )}
+          <select
+            data-testid="host-sim-fail-path"
+            value={failPath}
+            onChange={(e) => setFailPath(e.target.value)}
+          >
+            {[
+              '/aboticket',
+              '/aboticket/token',
+              '/aboticket/refreshmultiple',
+              '/aboticket/logout',
+              '/appConfig',
+              '/eticket/check',
+            ].map((p) => (
+              <option key={p} value={p}>
+                {p}
+              </option>
+            ))}
           </select>
         </label>
         <label>
           <span>with status</span>
-          <select data-testid="host-sim-fail-status" value={failStatus} onChange={(e) => setFailStatus(e.target.value)}>
+          <select
+            data-testid="host-sim-fail-status"
+            value={failStatus}
+            onChange={(e) => setFailStatus(e.target.value)}
+          >
             {['500', '503', '400', '401', '404', '409', '412'].map((c) => (
               <option key={c} value={c}>
                 {c}
@@ -350,18 +414,32 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
 
         <h2>Secure element</h2>
         <label className="switch">
-          <input type="checkbox" data-testid="host-se-fail" checked={seFail} onChange={(e) => setSeFail(e.target.checked)} />
+          <input
+            type="checkbox"
+            data-testid="host-se-fail"
+            checked={seFail}
+            onChange={(e) => setSeFail(e.target.checked)}
+          />
           <span>fails every operation</span>
         </label>
         <label className="switch">
-          <input type="checkbox" data-testid="host-se-slow" checked={seSlow} onChange={(e) => setSeSlow(e.target.checked)} />
+          <input
+            type="checkbox"
+            data-testid="host-se-slow"
+            checked={seSlow}
+            onChange={(e) => setSeSlow(e.target.checked)}
+          />
           <span>answers slowly ({SLOW_SECURE_ELEMENT_MS / 1000} s)</span>
         </label>
 
         <h2>NFC card</h2>
         <label>
           <span>Card</span>
-          <select data-testid="host-nfc-card" value={cardId} onChange={(e) => setCardId(e.target.value)}>
+          <select
+            data-testid="host-nfc-card"
+            value={cardId}
+            onChange={(e) => setCardId(e.target.value)}
+          >
             {CARDS.map((c) => (
               <option key={c.id} value={c.id} title={c.description}>
                 {c.id}
@@ -370,7 +448,12 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
           </select>
         </label>
         <div className="buttons">
-          <button type="button" data-testid="host-nfc-hold" disabled={nfc.card !== null} onClick={holdCard}>
+          <button
+            type="button"
+            data-testid="host-nfc-hold"
+            disabled={nfc.card !== null}
+            onClick={holdCard}
+          >
             Hold to phone
           </button>
           <button
@@ -386,15 +469,27 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
           </button>
         </div>
         <p className="note" data-testid="host-nfc-state">
-          {nfc.card ? `Card ${nfc.card} at the phone${nfc.connected ? ', connected' : ''}.` : 'No card at the phone.'}
+          {nfc.card
+            ? `Card ${nfc.card} at the phone${nfc.connected ? ', connected' : ''}.`
+            : 'No card at the phone.'}
           {nfc.waiting ? ' The reader is waiting for a card.' : ''}
         </p>
         <label className="switch">
-          <input type="checkbox" data-testid="host-nfc-off" checked={nfcOff} onChange={(e) => setNfcOff(e.target.checked)} />
+          <input
+            type="checkbox"
+            data-testid="host-nfc-off"
+            checked={nfcOff}
+            onChange={(e) => setNfcOff(e.target.checked)}
+          />
           <span>NFC switched off</span>
         </label>
         <label className="switch">
-          <input type="checkbox" data-testid="host-nfc-unsupported" checked={noNfc} onChange={(e) => setNoNfc(e.target.checked)} />
+          <input
+            type="checkbox"
+            data-testid="host-nfc-unsupported"
+            checked={noNfc}
+            onChange={(e) => setNoNfc(e.target.checked)}
+          />
           <span>phone without NFC</span>
         </label>
       </section>
@@ -410,7 +505,13 @@ export function HostApp({ settings, keyError }: { settings: HostSettings; keyErr
           {moduleProps ? (
             <ModuleBoundary
               key={instance}
-              onCrash={(error) => addEntry({ kind: 'event', title: 'module crashed', detail: error.stack ?? error.message })}
+              onCrash={(error) =>
+                addEntry({
+                  kind: 'event',
+                  title: 'module crashed',
+                  detail: error.stack ?? error.message,
+                })
+              }
             >
               <LaunchComponent {...moduleProps} />
             </ModuleBoundary>

@@ -1,12 +1,9 @@
 import { call, put, select } from 'typed-redux-saga';
 import type { WorkerMap } from '../store/workflowTypes';
-import { createSetConfig, isConfigOutdated, type AppConfigRoot } from './appConfig';
+import { createSetConfig, isConfigOutdated, type AppConfigRoot } from './appConfigSlice';
+import { UPDATE_APP_CONFIG } from './backendActions';
 import { getWithHeader, type StageState } from './httpClient';
-
-export const UPDATE_APP_CONFIG = 'sagas/appConfigSaga/UPDATE_APP_CONFIG';
 export const APP_CONFIG_PATH = '/appConfig';
-
-export const createUpdateAppConfig = () => ({ type: UPDATE_APP_CONFIG }) as const;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { createSimulator, type Simulator } from '../../simulator/backend';
 import { createTestStore, type TestStore } from '../test-support/testStore';
-import { setExternalProps } from '../shell/externalProps';
+import { setExternalProps } from '../core/externalProps';
 import { buildConfig } from '../config/buildConfig';
-import { initialDevModeState } from '../tickets/devMode';
-import { isConfigOutdated, SET_APPCONFIG_DATA } from './appConfig';
-import { createUpdateAppConfig } from './appConfigSaga';
-import { COMMIT_ERROR_REQUEST } from './errorLog';
-import { createSendErrorLog } from './logErrorSaga';
+import { initialDevModeState } from '../tickets/devModeSlice';
+import { isConfigOutdated, SET_APPCONFIG_DATA } from './appConfigSlice';
+import { createUpdateAppConfig } from './backendActions';
+import { COMMIT_ERROR_REQUEST } from './errorLogSlice';
+import { createSendErrorLog } from './backendActions';
 
 // The module against the back-end simulator, over the stage's address and with its headers.
 const originalFetch = globalThis.fetch;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
 import { setDeviceInfo, getDeviceInfo } from '../platform/deviceInfo';
-import { setExternalProps } from '../shell/externalProps';
+import { setExternalProps } from '../core/externalProps';
 import { buildConfig } from '../config/buildConfig';
-import { ApiError } from './apiError';
+import { ApiError } from '../core/apiError';
 import * as localisation from './localisation';
 import {
   createTicketInfoHeader,
@@ -209,6 +209,9 @@ describe('headers', () => {
   });
 });
 
+/** JSON text of lists nested `levels` deep. */
+const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
 describe('response handling', () => {
   // Written out here so that a changed character of the shown text fails the table.
   const GENERIC_TEXT =
@@ -270,6 +273,10 @@ describe('response handling', () => {
       generic,
     ],
     ['200 with truncated JSON', { status: 200, text: '{"whitelist": [' }, jsonFns, generic],
+    // nested past the bound: it would overflow whatever stores or writes it
+    ['200 nested 65 levels deep', { status: 200, text: nested(65) }, jsonFns, generic],
+    ['200 nested 100000 levels deep', { status: 200, text: nested(100_000) }, jsonFns, generic],
+    ['401 whose data is nested 5000 levels deep', { status: 401, text: `{"message":"x","data":${nested(5000)}}` }, all, generic],
     ['no connection', new TypeError('Network request failed'), all, generic],
   ];
   it.each(
@@ -292,6 +299,16 @@ describe('response handling', () => {
     answer({ status: 200, text: '' });
     const res = (await call(fn)) as Response;
     expect(res.status).toBe(200);
+  });
+
+  it.each(jsonFns)('%s takes a body 64 levels deep, without its prototype keys', async (fn) => {
+    answer({
+      status: 200,
+      text: `{"deep":${nested(63)},"__proto__":{"polluted":1},"a":{"constructor":{"prototype":{"polluted":1}},"prototype":1,"b":2}}`,
+    });
+    const body = (await call(fn)) as Record<string, unknown>;
+    expect(JSON.stringify(body)).toBe(`{"deep":${nested(63)},"a":{"b":2}}`);
+    expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
   });
 
   it.each(jsonFns)('%s gives the parsed body', async (fn) => {

@@ -1,8 +1,10 @@
 import { buildConfig } from '../config/buildConfig';
-import { getDeviceInfo, type DeviceFacts } from '../platform/deviceInfo';
-import { getVariant } from '../shell/externalProps';
-import { getStageConfig, usesPlainHttp, type StageConfig } from '../variants/stages';
-import { ApiError, isApiError } from './apiError';
+import { getDeviceInfo } from '../platform/deviceInfo';
+import { type DeviceFacts } from '../platform/deviceInfo.types';
+import { getVariant } from '../core/externalProps';
+import { getStageConfig, usesPlainHttp, type StageConfig } from '../core/dynamicStageSlice';
+import { ApiError, isApiError } from '../core/apiError';
+import { parseOutsideJson, type OutsideJson } from '../core/outsideData';
 import { detect } from './localisation';
 
 /**
@@ -129,7 +131,7 @@ const withLanguage = (headers?: HeaderRecord | null): HeaderRecord =>
 
 // --- response handling ----------------------------------------------------------------------
 
-async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
+async function readJson(response: Response): Promise<OutsideJson> {
   let text: string;
   try {
     text = await response.text();
@@ -137,11 +139,8 @@ async function readJson(response: Response): Promise<{ ok: true; value: unknown 
     return { ok: false };
   }
   if (text.trim().length === 0) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
+  // An answer nested too deep (or one with prototype keys) must not reach the store.
+  return parseOutsideJson(text);
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

@@ -1,11 +1,17 @@
 /** @jest-environment node */
-import { setExternalProps } from '../shell/externalProps';
+import { setExternalProps } from '../core/externalProps';
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
 import { settle } from '../test-support/settle';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { resetToShippedCatalogue, t, type LocalesCatalogue } from './localisation';
-import { createLoadLocales, createUpdateLocales } from './localesSaga';
-import { createSetLocales, getLocalesParamter, hasStoredLocales, localesReducer, type LocalesState } from './localesSlice';
+import { createLoadLocales, createUpdateLocales } from './backendActions';
+import {
+  createSetLocales,
+  getLocalesParamter,
+  hasStoredLocales,
+  localesReducer,
+  type LocalesState,
+} from './localesSlice';
 
 const originalFetch = globalThis.fetch;
 let running: TestStore | undefined;
@@ -22,14 +28,20 @@ afterEach(() => {
 const catalogue = (version: number, ok: string): LocalesCatalogue => ({
   version,
   languages: ['de', 'en'],
-  data: { de: { translation: { common: { ok } } }, en: { translation: { common: { ok: `${ok} (en)` } } } },
+  data: {
+    de: { translation: { common: { ok } } },
+    en: { translation: { common: { ok: `${ok} (en)` } } },
+  },
 });
 const nothingStored: LocalesState = { languages: [], version: 0 };
 
 async function run(stored: LocalesState, action: { type: string }, answer?: FakeAnswer) {
   const rec = createRecordingFetch(() => answer);
   globalThis.fetch = rec.fetch;
-  running = createTestStore({ locales: stored, dynamicStage: { selectedStage: 'localLocalhost' } } as never);
+  running = createTestStore({
+    locales: stored,
+    dynamicStage: { selectedStage: 'localLocalhost' },
+  } as never);
   running.store.dispatch(action);
   await settle(10);
   return { requests: rec.requests, stored: running.store.getState().locales as LocalesState };
@@ -68,7 +80,9 @@ describe('texts update from the server', () => {
   });
 
   it('leaves older stored texts aside at start and applies the newer ones the server then sends', async () => {
-    const rec = createRecordingFetch(() => ({ body: { status: 'NEW', locales: catalogue(15, 'Neu') } }));
+    const rec = createRecordingFetch(() => ({
+      body: { status: 'NEW', locales: catalogue(15, 'Neu') },
+    }));
     globalThis.fetch = rec.fetch;
     running = createTestStore({
       locales: catalogue(10, 'Alt'),
@@ -79,13 +93,17 @@ describe('texts update from the server', () => {
     expect(t('common.ok')).toBe('OK');
     running.store.dispatch(createUpdateLocales());
     await settle(10);
-    expect(rec.requests.map((request) => request.url)).toEqual(['http://localhost:8080/app/locales?version=10']);
+    expect(rec.requests.map((request) => request.url)).toEqual([
+      'http://localhost:8080/app/locales?version=10',
+    ]);
     expect(t('common.ok')).toBe('Neu');
     expect((running.store.getState().locales as LocalesState).version).toBe(15);
   });
 
   it('sends the stored version', async () => {
-    const { requests } = await run(catalogue(15, 'Alt'), createUpdateLocales(), { body: { status: 'OK' } });
+    const { requests } = await run(catalogue(15, 'Alt'), createUpdateLocales(), {
+      body: { status: 'OK' },
+    });
     expect(requests[0]?.url).toBe('http://localhost:8080/app/locales?version=15');
   });
 
@@ -110,7 +128,10 @@ describe('texts update from the server', () => {
     ['a server error', { status: 500, body: { message: 'kaputt' } }],
     ['a body that is no record', { body: 'NEW' }],
     ['NEW without a catalogue', { body: { status: 'NEW' } }],
-    ['NEW with a malformed catalogue', { body: { status: 'NEW', locales: { version: 'x', languages: [] } } }],
+    [
+      'NEW with a malformed catalogue',
+      { body: { status: 'NEW', locales: { version: 'x', languages: [] } } },
+    ],
     ['an HTML page', { text: '<html>Wartung</html>' }],
   ])('ignores %s', async (_name, answer) => {
     const before = catalogue(15, 'Alt');
@@ -123,7 +144,10 @@ describe('texts update from the server', () => {
 
 describe('locales slice', () => {
   it('takes over data, languages and version', () => {
-    const next = localesReducer(undefined, createSetLocales({ ...catalogue(15, 'x'), extra: 1 } as never));
+    const next = localesReducer(
+      undefined,
+      createSetLocales({ ...catalogue(15, 'x'), extra: 1 } as never),
+    );
     expect(next).toEqual({ ...catalogue(15, 'x') });
   });
 

@@ -1,15 +1,10 @@
 import { call, put, select } from 'typed-redux-saga';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
+import { LOAD_LOCALES, UPDATE_LOCALES } from './backendActions';
 import { getWithHeader } from './httpClient';
-import { isCatalogueApplicable, mergeCatalogue, parseCatalogue } from './localisation';
 import { createSetLocales, getLocales, getLocalesParamter, hasStoredLocales } from './localesSlice';
-
-export const UPDATE_LOCALES = 'sagas/appConfigSaga/UPDATE_LOCALES';
-export const LOAD_LOCALES = 'sagas/appConfigSaga/LOAD_LOCALES';
-
-export const createUpdateLocales = () => ({ type: UPDATE_LOCALES }) as const;
-export const createLoadLocales = () => ({ type: LOAD_LOCALES }) as const;
+import { isCatalogueApplicable, mergeCatalogue, parseCatalogue } from './localisation';
 
 export const LOCALES_PATH = '/app/locales';
 
@@ -36,7 +31,12 @@ export function* loadLocales() {
 export function* updateLocales() {
   try {
     const state: RootState = yield* select();
-    const answer: unknown = yield* call(getWithHeader(state), LOCALES_PATH, {}, getLocalesParamter(state));
+    const answer: unknown = yield* call(
+      getWithHeader(state),
+      LOCALES_PATH,
+      {},
+      getLocalesParamter(state),
+    );
     if (typeof answer !== 'object' || answer === null) return;
     const { status, locales } = answer as { status?: unknown; locales?: unknown };
     if (status !== LocalesStatus.NEW) return;

@@ -176,6 +176,21 @@ describe('laying a catalogue over the texts', () => {
     expect(t('common.ok')).toBe('OK');
   });
 
+  it('takes no prototype key of a delivered catalogue, at any level', () => {
+    const before = Object.getOwnPropertyNames(Object.prototype).sort();
+    const catalogue = JSON.parse(
+      '{"version":15,"languages":["de","__proto__"],"data":{"__proto__":{"translation":{"polluted":"ja"}},' +
+        '"de":{"translation":{"__proto__":{"polluted":"ja"},"constructor":{"prototype":{"polluted":"ja"}},' +
+        '"common":{"__proto__":{"ok":"Gekapert"},"cancel":"Zurück"}}}}}',
+    );
+    expect(mergeCatalogue(catalogue)).toBe(true);
+    expect(t('common.cancel')).toBe('Zurück');
+    expect(t('common.ok')).toBe('OK');
+    expect(t('polluted')).toBe('polluted');
+    expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(before);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('drops malformed entries and keeps the rest', () => {
     const parsed = parseCatalogue({
       version: 20,

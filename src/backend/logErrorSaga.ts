@@ -1,7 +1,7 @@
 import { call, put, select } from 'typed-redux-saga';
 import { buildConfig } from '../config/buildConfig';
+import { getIsoDateTime } from '../core/timeBase';
 import type { WorkerMap } from '../store/workflowTypes';
-import { getIsoDateTime } from '../tickets/timeBase';
 import {
   buildStateDump,
   createClearErrorRequest,
@@ -13,19 +13,12 @@ import {
   maskDeviceTokens,
   type ErrorLogRoot,
   type ErrorReport,
-} from './errorLog';
+} from './errorLogSlice';
 import { getDeviceInfosForErrorLog, getWithHeader, post, type StageState } from './httpClient';
-
-export const SEND_ERROR_LOG = 'sagas/logErrorSaga/SEND_ERROR_LOG';
-export const SEND_ERROR_LOG_FROM_STATE = 'sagas/logErrorSaga/SEND_ERROR_LOG_FROM_STATE';
+import { SEND_ERROR_LOG, SEND_ERROR_LOG_FROM_STATE } from './backendActions';
 export const ERROR_LOG_PATH = '/abolib/errorlog';
 export const ERROR_LOG_ENABLED_PATH = '/abolib/errorlog/enabled';
 const MAX_KEYS_LENGTH = 500;
-
-export const createSendErrorLog = (errorLog: string) =>
-  ({ type: SEND_ERROR_LOG, errorLog }) as const;
-export const createHandleErrorLogInState = (errorLog: unknown = null) =>
-  ({ type: SEND_ERROR_LOG_FROM_STATE, errorLog }) as const;
 
 type State = ErrorLogRoot & StageState;
 

@@ -1,23 +1,31 @@
 /** @jest-environment node */
 import { nodeAppState } from '../platform/appState';
-import { TICKET_CHECK } from '../tickets/ticketCheckSaga';
+import { TICKET_CHECK } from '../tickets/ticketActions';
+import { createSetSelectedAbo } from '../tickets/selectedAboSlice';
+import { createSetSelectedTicketToken, createSetTicketBundle } from '../tickets/userSlice';
 import {
-  createSetSelectedAbo,
-  createSetSelectedTicketToken,
-  createSetTicketBundle,
-} from '../tickets/ticketStore';
-import { mobilePlusBundle, signedBundle, startKit, storedBundles, type Kit } from '../tickets/workflowTestKit';
+  mobilePlusBundle,
+  signedBundle,
+  startKit,
+  storedBundles,
+  type Kit,
+} from '../test-support/workflowTestKit';
 import {
   createInitDynamicBarcodeRefresh,
   createStopBarcodeRefresh,
   getDynamicBarcode,
   type MobilePlusState,
-} from './mobilePlus';
+} from './mobilePlusSlice';
 import { DATA_URI_PREFIX, getSignedBarcodeSize } from './mobilePlusBarcodeSaga';
-import { createSetMoticsRegistration } from './moticsRegistration';
+import { createSetMoticsRegistration } from './moticsRegistrationSlice';
 
 const registration = { sceId: 'SCE-1', certificateValidity: '2030-01-01T00:00:00' };
-const twoTickets = { tickets: [{ token: 'first', barcode: 'Rmlyc3Q=' }, { token: 'second', barcode: 'U2Vjb25k' }] };
+const twoTickets = {
+  tickets: [
+    { token: 'first', barcode: 'Rmlyc3Q=' },
+    { token: 'second', barcode: 'U2Vjb25k' },
+  ],
+};
 
 let kit: Kit;
 beforeEach(() => jest.useFakeTimers());
@@ -26,7 +34,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function start(bundles = [mobilePlusBundle('dt-a', twoTickets), mobilePlusBundle('dt-b')], motics: unknown = registration) {
+function start(
+  bundles = [mobilePlusBundle('dt-a', twoTickets), mobilePlusBundle('dt-b')],
+  motics: unknown = registration,
+) {
   kit = startKit({
     preloaded: { ...storedBundles(...bundles), moticsRegistration: motics } as never,
     handler: () => ({ status: 503, body: { message: 'down' } }),
@@ -50,7 +61,11 @@ describe('signed barcode refresh', () => {
     expect(signed()).toHaveLength(2);
     await advance(20_000);
     expect(signed()).toHaveLength(4);
-    expect(signed()[0]).toMatchObject({ orgId: 'org-dt-a', content: 'Rmlyc3Q=', size: getSignedBarcodeSize() });
+    expect(signed()[0]).toMatchObject({
+      orgId: 'org-dt-a',
+      content: 'Rmlyc3Q=',
+      size: getSignedBarcodeSize(),
+    });
     expect(getSignedBarcodeSize()).toBe((390 - 20) * 3);
     const image = getDynamicBarcode(kit.state(), 'first');
     expect(image).toMatch(new RegExp(`^${DATA_URI_PREFIX.replace(/[+/]/g, '\\$&')}iVBOR`));
@@ -77,7 +92,7 @@ describe('signed barcode refresh', () => {
     expect(signed()).toHaveLength(3);
   });
 
-  it('follows a switch to another Mobile+ subscription at once, with that one\'s organisation', async () => {
+  it("follows a switch to another Mobile+ subscription at once, with that one's organisation", async () => {
     start();
     kit.dispatch(createInitDynamicBarcodeRefresh());
     await advance(1_000);
@@ -89,7 +104,7 @@ describe('signed barcode refresh', () => {
     expect(signed().map((s) => s.orgId)).toEqual(['org-dt-a', 'org-dt-b', 'org-dt-b']);
   });
 
-  it('shows another ticket\'s image never: a ticket switch signs the new ticket at once', async () => {
+  it("shows another ticket's image never: a ticket switch signs the new ticket at once", async () => {
     start();
     kit.dispatch(createInitDynamicBarcodeRefresh());
     await advance(0);
@@ -155,9 +170,17 @@ describe('signed barcode refresh', () => {
   });
 
   it.each([
-    ['a ticket without barcode', () => mobilePlusBundle('dt-a', { tickets: [{ token: 'plain', barcode: '' }] }), 1],
+    [
+      'a ticket without barcode',
+      () => mobilePlusBundle('dt-a', { tickets: [{ token: 'plain', barcode: '' }] }),
+      1,
+    ],
     ['a subscription without Mobile+ information', () => signedBundle('dt-a'), 0],
-    ['a subscription whose information says it is no Mobile+ one', () => mobilePlusBundle('dt-a', {}, { vdvMobilePlus: false }), 1],
+    [
+      'a subscription whose information says it is no Mobile+ one',
+      () => mobilePlusBundle('dt-a', {}, { vdvMobilePlus: false }),
+      1,
+    ],
   ])('never signs, nor resets, for %s', async (_, bundle, active) => {
     start([bundle()]);
     kit.dispatch(createInitDynamicBarcodeRefresh());

@@ -4,17 +4,16 @@ import { isAppInForeground } from '../platform/appState';
 import { getScreenMetricsAtStart } from '../platform/screenMetrics';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
-import { createFetchTicketCheckForced } from '../tickets/ticketCheckSaga';
+import { createFetchTicketCheckForced } from '../tickets/ticketActions';
+import { getCurrentTicket, getSelectedAbo } from '../tickets/ticketSelectors';
 import {
-  getCurrentTicket,
-  getSelectedAbo,
   REMOVE_ABO,
   RESET_SELECTED_TICKET_TOKEN,
   RESET_TICKETS,
-  SET_SELECTED_ABO,
   SET_SELECTED_TICKET_TOKEN,
   SET_TICKET_BUNDLE,
-} from '../tickets/ticketStore';
+} from '../tickets/userSlice';
+import { SET_SELECTED_ABO } from '../tickets/selectedAboSlice';
 import {
   createSetDynamicBarcode,
   createStartBarcodeRefresh,
@@ -23,14 +22,14 @@ import {
   isRefreshBarcodeActive,
   REFRESH_SIGNED_BARCODE,
   STOP_BARCODE_REFRESH,
-} from './mobilePlus';
+} from './mobilePlusSlice';
 import { createMobilePlusModule } from './mobilePlusModule';
 import {
   createSetMoticsRegistration,
   hasMoticsRegisteredInState,
   SET_MOTICS_REGISTRATION,
-} from './moticsRegistration';
-import { getSelectedStageName, hasMoticsCertificate } from './secureElementSteps';
+} from './moticsRegistrationSlice';
+import { getSelectedStageName, hasMoticsCertificate } from './secureElementSelectors';
 
 export const SIGNED_BARCODE_INTERVAL_MS = 10_000;
 export const BARCODE_MARGIN = 10;
@@ -86,7 +85,12 @@ function* signShownBarcode() {
       yield* call(element.getSceId);
       const image = yield* call(element.signData, barcode, getSignedBarcodeSize());
       yield* put(
-        createSetDynamicBarcode(deviceToken, `${DATA_URI_PREFIX}${image}`, ticket.token, Date.now()),
+        createSetDynamicBarcode(
+          deviceToken,
+          `${DATA_URI_PREFIX}${image}`,
+          ticket.token,
+          Date.now(),
+        ),
       );
     } else {
       yield* put(createSetMoticsRegistration(null));

@@ -1,12 +1,13 @@
 import { isEmbedded } from '../config/buildConfig';
-import {
-  getMobilePlusSecureElement,
-  SecureElementError,
-  type MobilePlusSecureElement,
-} from '../platform/mobilePlus';
+import { getMobilePlusSecureElement } from '../platform/mobilePlus';
+import { SecureElementError } from '../platform/mobilePlus.types';
+import { type MobilePlusSecureElement } from '../platform/mobilePlus.types';
 
 /** The five secure-element operations for one organisation id and server stage. */
 export interface MobilePlusModule {
+  /** The organisation id and stage name every call is made for. */
+  readonly orgId: string;
+  readonly stage: string;
   getSceId(): Promise<string>;
   getCertificateExpirationTime(): Promise<string>;
   fetchNewCertificate(): Promise<string>;
@@ -78,6 +79,8 @@ export function createMobilePlusModule(
   const org = typeof orgId === 'string' ? orgId : '';
   const stage = typeof stageName === 'string' ? stageName : '';
   return {
+    orgId: org,
+    stage,
     getSceId: () => withTimeout('getSceId', () => element.getSceId(org, stage), timeoutMs),
     getCertificateExpirationTime: () =>
       withTimeout(

@@ -1,12 +1,9 @@
 /** @jest-environment node */
 import { inflateSync } from 'node:zlib';
 import { buildConfig } from '../config/buildConfig';
-import {
-  getMobilePlusSecureElement,
-  setMobilePlusSecureElement,
-  typedMobilePlusModule,
-} from '../platform/mobilePlus';
-import { createSimulatedSecureElement } from '../platform/simulatedSecureElement';
+import { getMobilePlusSecureElement, setMobilePlusSecureElement } from '../platform/mobilePlus';
+import { typedMobilePlusModule } from '../platform/mobilePlusTyping';
+import { createSimulatedSecureElement } from '../platform/standins/simulatedSecureElement';
 import {
   BUILT_IN_CERTIFICATE_EXPIRY,
   BUILT_IN_SCE_ID,
@@ -17,7 +14,7 @@ import {
   getVdvMobilePlusRequest,
   hasMoticsCertificate,
   processCertificateRenewal,
-} from './secureElementSteps';
+} from './secureElementSelectors';
 
 const mobilePlusBundle = (extra: Record<string, unknown> = {}) => ({
   deviceToken: 'dt-1',
@@ -28,7 +25,9 @@ const mobilePlusBundle = (extra: Record<string, unknown> = {}) => ({
 /** Width, height and the decoded pixel rows of a PNG, read with node's own inflate. */
 function readPng(base64: string) {
   const bytes = Buffer.from(base64, 'base64');
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(bytes.subarray(0, 8)).toEqual(
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
   let p = 8;
   let width = 0;
   let height = 0;
@@ -172,12 +171,17 @@ describe('host adapter over a loosely typed native module', () => {
 });
 
 describe('secure-element steps of the ticket check', () => {
-  const state = (bundle: object) => ({ user: { 'dt-1': bundle }, dynamicStage: { selectedStage: 'abnahme' } });
+  const state = (bundle: object) => ({
+    user: { 'dt-1': bundle },
+    dynamicStage: { selectedStage: 'abnahme' },
+  });
 
   it('asks id, then expiry, for a Mobile+ subscription only', async () => {
     const sim = createSimulatedSecureElement();
     setMobilePlusSecureElement(typedMobilePlusModule(sim));
-    expect(await getVdvMobilePlusRequest(state({ deviceToken: 'dt-1', tickets: [] }), 'dt-1')).toBeUndefined();
+    expect(
+      await getVdvMobilePlusRequest(state({ deviceToken: 'dt-1', tickets: [] }), 'dt-1'),
+    ).toBeUndefined();
     expect(sim.calls).toHaveLength(0);
     const request = await getVdvMobilePlusRequest(state(mobilePlusBundle()), 'dt-1');
     expect(request).toEqual({ sceId: sim.sceId, certificateValidity: expect.any(String) });

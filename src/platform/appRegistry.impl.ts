@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import type { AppRegistryAdapter } from './appRegistry';
+import type { AppRegistryAdapter } from './appRegistry.types';
 
 export const nativeAppRegistry: AppRegistryAdapter = {
   registerComponent: (key, get) => AppRegistry.registerComponent(key, get),

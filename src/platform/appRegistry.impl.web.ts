@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { createRecordingAppRegistry, type AppRegistryAdapter } from './appRegistry';
+import { createRecordingAppRegistry } from './standins/recordingAppRegistry';
+import { type AppRegistryAdapter } from './appRegistry.types';
 
 // react-native-web runs registered components; headless tasks are kept for the host frame,
 // which runs them from its buttons.

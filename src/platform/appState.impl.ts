@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import type { AppStateAdapter } from './appState';
+import type { AppStateAdapter } from './appState.types';
 
 export const nativeAppState: AppStateAdapter = {
   currentState: () => AppState.currentState ?? 'unknown',

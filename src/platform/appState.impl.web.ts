@@ -1,4 +1,4 @@
-import type { AppStateAdapter } from './appState';
+import type { AppStateAdapter } from './appState.types';
 
 // A hidden browser tab counts as the app in the background.
 export const nativeAppState: AppStateAdapter = {

@@ -1,7 +1,4 @@
-/** The app's state as the phone reports it: "active", "background", "inactive", "unknown", ... */
-export interface AppStateAdapter {
-  currentState(): string;
-}
+import { type AppStateAdapter } from './appState.types';
 
 let current = 'active';
 

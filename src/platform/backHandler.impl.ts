@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { BackHandlerAdapter } from './backHandler';
+import type { BackHandlerAdapter } from './backHandler.types';
 
 export const nativeBackHandler: BackHandlerAdapter = {
   subscribe(handler) {

@@ -1,5 +1,5 @@
 import DeviceInfoLib from 'react-native-device-info';
-import type { DeviceFacts, DeviceInfo } from './deviceInfo';
+import type { DeviceFacts, DeviceInfo } from './deviceInfo.types';
 
 let cached: DeviceFacts | null = null;
 

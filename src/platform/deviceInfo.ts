@@ -1,16 +1,4 @@
-/** Facts about the device that the back end receives with every request. */
-export interface DeviceFacts {
-  uniqueId: string;
-  bundleId: string;
-  systemName: string;
-  systemVersion: string;
-  deviceId: string;
-  model: string;
-}
-
-export interface DeviceInfo {
-  getDeviceFacts(): Promise<DeviceFacts>;
-}
+import { type DeviceFacts, type DeviceInfo } from './deviceInfo.types';
 
 // Read through the global object: the module's own types know no Node `process`.
 const processVersion: unknown = (globalThis as { process?: { version?: unknown } }).process?.version;

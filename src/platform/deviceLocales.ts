@@ -1,7 +1,4 @@
-/** The device's preferred languages, most preferred first, as language tags ("de-DE", "en"). */
-export interface DeviceLocales {
-  getPreferredLanguageTags(): string[];
-}
+import { type DeviceLocales } from './deviceLocales.types';
 
 // Plain Node and tests: no preference, which the translator reads as German.
 let deviceLocales: DeviceLocales = { getPreferredLanguageTags: () => [] };

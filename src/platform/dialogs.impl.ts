@@ -1,5 +1,5 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
-import type { Dialogs } from './dialogs';
+import type { Dialogs } from './dialogs.types';
 
 export const nativeDialogs: Dialogs = {
   alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),

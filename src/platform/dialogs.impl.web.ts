@@ -1,4 +1,4 @@
-import type { Dialogs } from './dialogs';
+import type { Dialogs } from './dialogs.types';
 import { getPlatformOS } from './platformOS';
 import { Alert, ToastAndroid } from './web/systemDialogs';
 

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { NativeHostModules } from './hostModules';
+import type { NativeHostModules } from './hostModules.types';
 
 export function nativeHostModules(): NativeHostModules {
   return {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { clearHostCalls, getHostCalls, recordingHostModules } from './hostCallLog';
-import { createHostModuleProxy, setNativeHostModules, type HostModuleProxy } from './hostModules';
+import { createHostModuleProxy, setNativeHostModules } from './hostModules';
+import { type HostModuleProxy } from './hostModules.types';
 
 const calls: [keyof HostModuleProxy, unknown[], string, string][] = [
   ['setLoadingReady', [], 'HeadlessTicketModule', 'setReady'],
@@ -23,7 +24,9 @@ describe('host-module proxy', () => {
 
   it.each(calls)('%s reaches the host when embedded', (name, args, module, method) => {
     (createHostModuleProxy(true)[name] as (...a: unknown[]) => void)(...args);
-    expect(getHostCalls().map((c) => [c.module, c.method, c.args])).toEqual([[module, method, args]]);
+    expect(getHostCalls().map((c) => [c.module, c.method, c.args])).toEqual([
+      [module, method, args],
+    ]);
   });
 
   it('calls nothing when the module is not embedded', () => {
@@ -33,7 +36,13 @@ describe('host-module proxy', () => {
   });
 
   it('survives a host without the module or with one that throws', () => {
-    setNativeHostModules({ ExitAboModule: { exitAboModule: () => { throw new Error('host broke'); } } });
+    setNativeHostModules({
+      ExitAboModule: {
+        exitAboModule: () => {
+          throw new Error('host broke');
+        },
+      },
+    });
     const proxy = createHostModuleProxy(true);
     expect(() => proxy.exitAboModule()).not.toThrow();
     expect(() => proxy.ticketList('[]')).not.toThrow();

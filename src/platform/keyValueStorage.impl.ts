@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStorage } from './keyValueStorage';
+import type { KeyValueStorage } from './keyValueStorage.types';
 
 export const nativeKeyValueStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),

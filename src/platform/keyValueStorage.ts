@@ -1,9 +1,4 @@
-/** Asynchronous key-value storage, as the persistence layer needs it. */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import { type KeyValueStorage } from './keyValueStorage.types';
 
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
   entries: Map<string, string>;

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { LinkOpener } from './linkOpener';
+import type { LinkOpener } from './linkOpener.types';
 
 export const nativeLinkOpener: LinkOpener = {
   openURL: async (address) => {

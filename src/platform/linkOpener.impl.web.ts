@@ -1,4 +1,4 @@
-import type { LinkOpener } from './linkOpener';
+import type { LinkOpener } from './linkOpener.types';
 
 // Only schemes a phone would hand to another app: a "javascript:" or "data:" address from a
 // server or a ticket text must not run inside the web host's page.

@@ -1,7 +1,4 @@
-/** Hands an address to the system, which opens it in the browser or the app registered for it. */
-export interface LinkOpener {
-  openURL(address: string): Promise<void>;
-}
+import { type LinkOpener } from './linkOpener.types';
 
 /** Records the addresses instead of opening them: the Node default and what tests inspect. */
 export function createRecordingLinkOpener(): LinkOpener & { opened: string[] } {

@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
-import { typedMobilePlusModule, type MobilePlusSecureElement } from './mobilePlus';
+import { typedMobilePlusModule } from './mobilePlusTyping';
+import { type MobilePlusSecureElement } from './mobilePlus.types';
 
 /** The host's secure-element SDK; looked up at each call so a late registration still counts. */
 export function nativeMobilePlus(): MobilePlusSecureElement {

@@ -1,5 +1,6 @@
-import { typedMobilePlusModule, type MobilePlusSecureElement } from './mobilePlus';
-import { createSimulatedSecureElement } from './simulatedSecureElement';
+import { typedMobilePlusModule } from './mobilePlusTyping';
+import { type MobilePlusSecureElement } from './mobilePlus.types';
+import { createSimulatedSecureElement } from './standins/simulatedSecureElement';
 
 // The web host plays the phone: its panel flips this element's switches (fail, slow, silent,
 // expired certificate) through `webSecureElement.configure`.

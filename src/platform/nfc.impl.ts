@@ -1,5 +1,5 @@
 import NfcManager, { NfcTech } from 'react-native-nfc-manager';
-import type { NfcFacility } from './nfc';
+import type { NfcFacility } from './nfc.types';
 
 export const nativeNfc: NfcFacility = {
   isSupported: () => NfcManager.isSupported(),

@@ -1,5 +1,5 @@
-import type { NfcFacility } from './nfc';
-import { createSimulatedNfc } from './simulatedNfc';
+import type { NfcFacility } from './nfc.types';
+import { createSimulatedNfc } from './standins/simulatedNfcCard';
 
 // The web host plays the phone's NFC: its panel holds a simulated card to the phone
 // (`webNfc.present`) and takes it away again (`webNfc.remove`).

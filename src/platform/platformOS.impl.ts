@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { PlatformOS } from './platformOS';
+import type { PlatformOS } from './platformOS.types';
 
 export function nativePlatformOS(): PlatformOS {
   return Platform.OS === 'ios' ? 'ios' : 'android';

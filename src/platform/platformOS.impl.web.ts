@@ -1,4 +1,4 @@
-import type { PlatformOS } from './platformOS';
+import type { PlatformOS } from './platformOS.types';
 
 // The web host chooses the platform it plays with "?os=ios"; Android is the default.
 export function nativePlatformOS(): PlatformOS {

@@ -1,5 +1,4 @@
-/** Which phone platform the module runs on. The web host plays one of the two. */
-export type PlatformOS = 'ios' | 'android';
+import { type PlatformOS } from './platformOS.types';
 
 let os: PlatformOS = 'android';
 

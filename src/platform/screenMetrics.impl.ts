@@ -1,5 +1,5 @@
 import { Dimensions, PixelRatio } from 'react-native';
-import type { ScreenMetrics } from './screenMetrics';
+import type { ScreenMetrics } from './screenMetrics.types';
 
 export function nativeScreenMetrics(): ScreenMetrics {
   const { width, height } = Dimensions.get('window');

@@ -1,9 +1,4 @@
-/** The window's size (layout units) and the screen's pixel scale, as read at start-up. */
-export interface ScreenMetrics {
-  width: number;
-  height: number;
-  scale: number;
-}
+import { type ScreenMetrics } from './screenMetrics.types';
 
 // A common phone, for plain Node and tests.
 const nodeMetrics: ScreenMetrics = { width: 390, height: 844, scale: 3 };

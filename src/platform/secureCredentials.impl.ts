@@ -1,5 +1,5 @@
 import * as Keychain from 'react-native-keychain';
-import type { SecureCredentialStorage } from './secureCredentials';
+import type { SecureCredentialStorage } from './secureCredentials.types';
 
 const SERVICE = 'abo-module.webview-auth';
 

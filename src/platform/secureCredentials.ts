@@ -1,26 +1,5 @@
-/** Secure storage for one pair of credentials (the web-view login of the developer options). */
-export interface Credentials {
-  username: string;
-  password: string;
-}
-export interface SecureCredentialStorage {
-  getCredentials(): Promise<Credentials | null>;
-  setCredentials(credentials: Credentials): Promise<void>;
-  resetCredentials(): Promise<void>;
-}
-
-export function createMemoryCredentialStorage(): SecureCredentialStorage {
-  let stored: Credentials | null = null;
-  return {
-    getCredentials: async () => (stored ? { ...stored } : null),
-    setCredentials: async (c) => {
-      stored = { username: c.username, password: c.password };
-    },
-    resetCredentials: async () => {
-      stored = null;
-    },
-  };
-}
+import { type SecureCredentialStorage } from './secureCredentials.types';
+import { createMemoryCredentialStorage } from './standins/memoryCredentialStorage';
 
 let secureStorage: SecureCredentialStorage = createMemoryCredentialStorage();
 

@@ -2,7 +2,7 @@
  * The store actions and selectors the ticket presentation uses, gathered in one module so the
  * components depend on one import.
  */
-import { noTicket } from '../tickets/ticketStore';
+import { noTicket } from '../tickets/ticketSelectors';
 import type { PresentedTicket } from './ticketShape';
 
 export {
@@ -11,7 +11,7 @@ export {
   getAlertMessage,
   isRefreshing,
   isRefreshVisibleForUser,
-} from '../tickets/ticketRefresh';
+} from '../tickets/ticketRefreshSlice';
 export {
   createInitDynamicBarcodeRefresh,
   createStopBarcodeRefresh,
@@ -19,26 +19,27 @@ export {
   hasMobilePlusComingSoonState,
   hasMobilePlusRetryState,
   hasSelectedAboMobilePlus,
-} from '../barcode/mobilePlus';
-export { isDevStage } from '../variants/stages';
-export { applyMockDate, getMockDate } from '../tickets/devMode';
-export { newDateMockableRoundedToMinutes } from '../tickets/timeBase';
+} from '../barcode/mobilePlusSlice';
+export { isDevStage } from '../core/dynamicStageSlice';
+export { applyMockDate, getMockDate } from '../core/timeBase';
+export { newDateMockableRoundedToMinutes } from '../core/timeBase';
 
 export {
   createFetchTicketCheckByRefresh,
   createFetchTicketCheckByRefreshWithForce,
   createFetchTicketCheckForced,
-} from '../tickets/ticketCheckSaga';
-export { showAddLichtbildCreator } from '../tickets/lichtbildSaga';
-export { createOpenAboportal, hasAboportal } from '../tickets/openAboportalSaga';
-export { createOpenAboKuendigen, getAboKuendigenLabel, hasAboKuendigen } from '../tickets/openAboKuendigenSaga';
+} from '../tickets/ticketActions';
+export { showAddLichtbildCreator } from '../tickets/ticketActions';
+export { createOpenAboportal } from '../tickets/ticketActions';
+export { hasAboportal } from '../tickets/portalSelectors';
+export { createOpenAboKuendigen } from '../tickets/ticketActions';
+export { getAboKuendigenLabel, hasAboKuendigen } from '../tickets/portalSelectors';
+export { createOpenTarifmassnahmeZustimmen } from '../tickets/ticketActions';
+export { useTarifmassnahmeZustimmen } from '../tickets/portalSelectors';
+export { AlertForUserDeletion } from '../tickets/userDeletionSaga';
+export { createDeleteUser } from '../tickets/ticketActions';
+export { createSetSelectedTicketToken } from '../tickets/userSlice';
 export {
-  createOpenTarifmassnahmeZustimmen,
-  useTarifmassnahmeZustimmen,
-} from '../tickets/openTarifmassnahmeZustimmenSaga';
-export { AlertForUserDeletion, createDeleteUser } from '../tickets/userDeletionSaga';
-export {
-  createSetSelectedTicketToken,
   getAllCurrentTickets,
   getCurrentTicket,
   getSelectedDeviceToken,
@@ -49,7 +50,7 @@ export {
   hasTickets,
   noTicket,
   useCurrentTicket,
-} from '../tickets/ticketStore';
+} from '../tickets/ticketSelectors';
 
 /** The empty ticket is one shared record; a missing one counts as empty too. */
 export const isNoTicket = (ticket: PresentedTicket | null | undefined): boolean =>

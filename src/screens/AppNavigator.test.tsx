@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildConfig } from '../config/buildConfig';
 import { setNativeHostModules } from '../platform/hostModules';
 import { setPlatformOS } from '../platform/platformOS';
-import { setExternalProps } from '../shell/externalProps';
+import { setExternalProps } from '../core/externalProps';
 import type { RootState } from '../store/sliceRegistry';
-import { initialDevModeState } from '../tickets/devMode';
+import { initialDevModeState } from '../tickets/devModeSlice';
+import { getInitialRouteName } from '../variants/variantRules';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { getRouteOptions, getRoutes, navigationRef, SCREENS } from './AppNavigator';
 import {
@@ -16,7 +17,7 @@ import {
   resetToAboSearch,
   resetToHome,
   resetToRoute,
-} from './navigationService';
+} from '../core/navigationService';
 import { renderAppStack } from './testing/renderAppStack';
 
 let running: TestStore | undefined;
@@ -74,7 +75,10 @@ describe('navigation service', () => {
     expect(stackNames()).toEqual(['Home', 'AboSearch']);
     expect(isLastOnStack()).toBe(false);
     act(() => navigate('AboDecoupleRequest', { showStillCoupledInfo: true }));
-    expect(getCurrentRoute()).toMatchObject({ name: 'AboDecoupleRequest', params: { showStillCoupledInfo: true } });
+    expect(getCurrentRoute()).toMatchObject({
+      name: 'AboDecoupleRequest',
+      params: { showStillCoupledInfo: true },
+    });
     act(() => goBack());
     expect(getCurrentRoute()?.name).toBe('AboSearch');
     act(() => resetToRoute('MeinAbo'));
@@ -91,7 +95,9 @@ describe('navigation service', () => {
     act(() => navigate('MeinAbo'));
     act(() => resetToAboSearch({ abosearchFormID: { 'abosearchform/nachname': 'Muster' } }));
     expect(stackNames()).toEqual(['Home', 'AboSearch']);
-    expect(getCurrentRoute()?.params).toEqual({ abosearchFormID: { 'abosearchform/nachname': 'Muster' } });
+    expect(getCurrentRoute()?.params).toEqual({
+      abosearchFormID: { 'abosearchform/nachname': 'Muster' },
+    });
     act(() => goBack());
     expect(stackNames()).toEqual(['Home']);
   });
@@ -130,7 +136,14 @@ describe('stack and headers', () => {
   it.each([
     ['embedded orvo, Home', 'true', 'orvo', 'Home', {}, true],
     ['embedded orvo, search from Home', 'true', 'orvo', 'AboSearch', {}, false],
-    ['embedded orvo, ticket as first route', 'true', 'orvo', 'MeinAbo', { selectedAbo: 'dt', user: { dt: { tickets: [{}] } } }, true],
+    [
+      'embedded orvo, ticket as first route',
+      'true',
+      'orvo',
+      'MeinAbo',
+      { selectedAbo: 'dt', user: { dt: { tickets: [{}] } } },
+      true,
+    ],
     ['embedded orvo, ticket not first', 'true', 'orvo', 'MeinAbo', {}, false],
     ['embedded Brelo, search as first route', 'true', 'BRELO', 'AboSearch', {}, true],
     ['embedded Pathlyn (no drawer)', 'true', 'pathlynV2', 'Home', {}, false],
@@ -139,7 +152,8 @@ describe('stack and headers', () => {
     buildConfig.isModule = isModule;
     setExternalProps({ variant });
     running = createTestStore(preloaded as Partial<RootState>);
-    const options = getRouteOptions(route);
+    const firstRoute = getInitialRouteName(running.store.getState(), variant, false);
+    const options = getRouteOptions(route, firstRoute);
     expect(options.headerLeft !== undefined).toBe(shown);
   });
 

@@ -4,13 +4,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { enableScreens } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
-import { getBestellanfrage, getVariantOrNull } from '../shell/externalProps';
-import { getBuildNumber } from '../shell/version';
+import { useDispatch, useSelector } from 'react-redux';
+import { getBestellanfrage, getVariantOrNull } from '../core/externalProps';
+import { getBuildNumber } from '../core/versionSlice';
 import type { RootState } from '../store/sliceRegistry';
-import { hasPermissions } from '../tickets/devMode';
+import { hasPermissions } from '../tickets/devModeSlice';
 import { AboText } from '../variants/AboText';
-import { getSelectedStage } from '../variants/stages';
+import { getSelectedStage } from '../core/dynamicStageSlice';
 import { getInitialRouteName, isHeaderHidden } from '../variants/variantRules';
 import {
   createStyledNavigationOptionsWithTitle,
@@ -19,7 +19,8 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { TicketScreen } from '../presentation/screen/TicketScreen';
 import { AboSearchScreen } from './search/AboSearchScreen';
-import { dispatchNavigatorReadyAction, navigate, setTopLevelNavigator } from './navigationService';
+import { DevOptionsScreen } from './devOptions/DevOptionsScreen';
+import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/navigationService';
 import {
   ROUTE_GROUPS,
   ROUTE_TITLE_KEYS,
@@ -29,7 +30,7 @@ import {
   RouteHome,
   RouteMeinAbo,
   type RouteName,
-} from './routes';
+} from '../core/routes';
 
 // Plain views instead of native screens: the module lives inside a host app's own screen.
 enableScreens(false);
@@ -45,18 +46,24 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
   [RouteMeinAbo]: TicketScreen,
   [RouteAboSearch]: AboSearchScreen,
+  [RouteDevOptions]: DevOptionsScreen,
 };
 
 export const navigationRef = createNavigationContainerRef();
 setTopLevelNavigator(navigationRef);
 
 /** Header options of a route, built anew each time the stack asks. */
-export function getRouteOptions(route: RouteName): StackNavigationOptions {
+export function getRouteOptions(
+  route: RouteName,
+  firstRoute: RouteName = RouteHome,
+): StackNavigationOptions {
   const titleKey = ROUTE_TITLE_KEYS[route];
-  if (route === RouteBestellportal) return createStyledNavigationOptionsWithTitleNoHeaderLeftAndGestureDisabled(titleKey);
+  if (route === RouteBestellportal)
+    return createStyledNavigationOptionsWithTitleNoHeaderLeftAndGestureDisabled(titleKey);
   // The ticket screen's header has no right element.
-  if (route === RouteMeinAbo) return createStyledNavigationOptionsWithTitle(titleKey, route, null);
-  return createStyledNavigationOptionsWithTitle(titleKey, route);
+  if (route === RouteMeinAbo)
+    return createStyledNavigationOptionsWithTitle(titleKey, route, null, firstRoute);
+  return createStyledNavigationOptionsWithTitle(titleKey, route, undefined, firstRoute);
 }
 
 /** Stands in for a route whose screen is not registered yet. */
@@ -75,7 +82,11 @@ export function DeveloperFooter() {
   const stage = useSelector((s: RootState) => getSelectedStage(s));
   if (!visible) return null;
   return (
-    <Pressable testID="DeveloperFooter" style={styles.footer} onPress={() => navigate(RouteDevOptions)}>
+    <Pressable
+      testID="DeveloperFooter"
+      style={styles.footer}
+      onPress={() => navigate(RouteDevOptions)}
+    >
       <AboText>{`Build: ${build}`}</AboText>
       <AboText>{`Variant: ${getVariantOrNull() ?? ''}`}</AboText>
       <AboText>{`Stage: ${stage}`}</AboText>
@@ -124,10 +135,10 @@ export interface RouteEntry {
 }
 
 /** The route table: for each route, in group order, its framed screen and its header options. */
-export function getRoutes(): [RouteName, RouteEntry][] {
+export function getRoutes(firstRoute: RouteName = RouteHome): [RouteName, RouteEntry][] {
   return ROUTE_GROUPS.flat().map((route) => [
     route,
-    { screen: framedScreenFor(route), options: () => getRouteOptions(route) },
+    { screen: framedScreenFor(route), options: () => getRouteOptions(route, firstRoute) },
   ]);
 }
 
@@ -135,11 +146,12 @@ const Stack = createStackNavigator();
 
 /** The one navigation stack of the module, starting at the route the edition rules choose. */
 export function AppNavigator() {
+  const dispatch = useDispatch();
   const initialRouteName = useSelector((s: RootState) =>
     getInitialRouteName(s, getVariantOrNull(), getBestellanfrage() !== null),
   );
   return (
-    <NavigationContainer ref={navigationRef} onReady={dispatchNavigatorReadyAction}>
+    <NavigationContainer ref={navigationRef} onReady={() => dispatch(createNavigatorReady())}>
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{
@@ -149,7 +161,7 @@ export function AppNavigator() {
           gestureEnabled: true,
         }}
       >
-        {getRoutes().map(([route, { screen, options }]) => (
+        {getRoutes(initialRouteName).map(([route, { screen, options }]) => (
           <Stack.Screen key={route} name={route} component={screen} options={options} />
         ))}
       </Stack.Navigator>

@@ -1,13 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { changeLanguage } from '../backend/localisation';
-import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
-import { setExternalProps } from '../shell/externalProps';
-import { createSetBuildNumber } from '../shell/version';
+import { setPlatformOS } from '../platform/platformOS';
+import { type PlatformOS } from '../platform/platformOS.types';
+import { setExternalProps } from '../core/externalProps';
+import { createSetBuildNumber } from '../core/versionSlice';
 import type { RootState } from '../store/sliceRegistry';
 import { createTestStore, type TestStore } from '../test-support/testStore';
-import { countDeveloperTap, DEVELOPER_TAP_GAP_MS, HomeScreen, type TapCounter } from './HomeScreen';
-import { setTopLevelNavigator, type NavigatorLike } from './navigationService';
+import { DEVELOPER_TAP_GAP_MS } from '../presentation/options/DeveloperTapArea';
+import { HomeScreen } from './HomeScreen';
+import { setTopLevelNavigator, type NavigatorLike } from '../core/navigationService';
 
 let testStore: TestStore | undefined;
 let navigated: { name: string; params?: unknown }[] = [];
@@ -169,34 +171,5 @@ describe('build line', () => {
       password: 'geheim',
     });
     expect(screen.queryByTestId('passwordInput')).toBeNull();
-  });
-});
-
-describe('developer tap counter', () => {
-  const run = (gaps: number[]) => {
-    let counter: TapCounter = { count: 0, lastTap: 0 };
-    let now = 0;
-    const opened: number[] = [];
-    gaps.forEach((gap, i) => {
-      now += gap;
-      const next = countDeveloperTap(counter, now);
-      counter = next.counter;
-      if (next.open) opened.push(i + 1);
-    });
-    return opened;
-  };
-
-  it.each([
-    ['five quick taps', [10, 10, 10, 10, 10], [5]],
-    [
-      'four quick taps, a two-second pause, five quick taps',
-      [10, 10, 10, 10, 2000, 10, 10, 10, 10],
-      [9],
-    ],
-    ['exactly one second apart still counts', [1000, 1000, 1000, 1000, 1000], [5]],
-    ['ten quick taps open twice', Array(10).fill(100), [5, 10]],
-    ['slow taps never open', Array(8).fill(1001), []],
-  ])('%s', (_label, gaps, opened) => {
-    expect(run(gaps)).toEqual(opened);
   });
 });

@@ -1,16 +1,15 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import { HiddenForAccessibility } from '../shell/accessibility';
-import { getVariantOrNull } from '../shell/externalProps';
-import { getBuildNumber } from '../shell/version';
-import { DeveloperPasswordPrompt } from '../presentation/options/PasswordPrompt';
-import { newDateUnmockable } from '../tickets/timeBase';
-import { hasDeviceToken } from '../tickets/ticketStore';
-import { createOpenAboKuendigen } from '../tickets/openAboKuendigenSaga';
-import { createOpenAboportal } from '../tickets/openAboportalSaga';
+import { HiddenForAccessibility } from '../core/accessibility';
+import { getVariantOrNull } from '../core/externalProps';
+import { getBuildNumber } from '../core/versionSlice';
+import { DeveloperTapArea } from '../presentation/options/DeveloperTapArea';
+import { hasDeviceToken } from '../tickets/ticketSelectors';
+import { createOpenAboKuendigen } from '../tickets/ticketActions';
+import { createOpenAboportal } from '../tickets/ticketActions';
 import { AboText } from '../variants/AboText';
 import {
   ABO_KUENDIGEN,
@@ -20,14 +19,14 @@ import {
   MEIN_ABO,
 } from '../variants/variantCatalogue';
 import { hasFeatureForVariant, isInspectionApp } from '../variants/variantRules';
-import { navigate } from './navigationService';
+import { navigate } from '../core/navigationService';
 import {
   RouteAboSearch,
   RouteBestellportal,
   RouteEticketDatenschutz,
   RouteEticketReader,
   RouteMeinAbo,
-} from './routes';
+} from '../core/routes';
 import { useTranslate } from './search/useTranslate';
 
 interface HomeContext {
@@ -91,58 +90,6 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   },
 ];
 
-// --- developer taps --------------------------------------------------------------------------
-
-export const DEVELOPER_TAPS = 5;
-export const DEVELOPER_TAP_GAP_MS = 1000;
-
-export interface TapCounter {
-  count: number;
-  lastTap: number;
-}
-
-/**
- * One tap on the developer area: a pause of more than a second starts a new run; the fifth tap
- * of a run opens the prompt and starts counting from zero again.
- */
-export function countDeveloperTap(
-  counter: TapCounter,
-  now: number,
-): { counter: TapCounter; open: boolean } {
-  const count = now - counter.lastTap > DEVELOPER_TAP_GAP_MS ? 1 : counter.count + 1;
-  if (count >= DEVELOPER_TAPS) return { counter: { count: 0, lastTap: now }, open: true };
-  return { counter: { count, lastTap: now }, open: false };
-}
-
-/** Counts taps on its content (device clock, never the mock date). */
-export function DeveloperTapArea({
-  children,
-  onOpenPrompt,
-  accessibilityLabel,
-  testID,
-}: {
-  children: ReactNode;
-  onOpenPrompt: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}) {
-  const counter = useRef<TapCounter>({ count: 0, lastTap: newDateUnmockable().getTime() });
-  return (
-    <Pressable
-      testID={testID}
-      accessible
-      accessibilityLabel={accessibilityLabel}
-      onPress={() => {
-        const next = countDeveloperTap(counter.current, newDateUnmockable().getTime());
-        counter.current = next.counter;
-        if (next.open) onOpenPrompt();
-      }}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 // --- screen ----------------------------------------------------------------------------------
 
 export interface HomeScreenProps {
@@ -156,7 +103,6 @@ export function HomeScreen({ onOpenDeveloperPrompt }: HomeScreenProps) {
   const { t } = useTranslate();
   const deviceToken = useSelector(hasDeviceToken);
   const buildNumber = useSelector(getBuildNumber) ?? '';
-  const [promptOpen, setPromptOpen] = useState(false);
   const context: HomeContext = {
     hasFeature: hasFeatureForVariant(getVariantOrNull()),
     inspectionApp: isInspectionApp(),
@@ -183,16 +129,12 @@ export function HomeScreen({ onOpenDeveloperPrompt }: HomeScreenProps) {
       <DeveloperTapArea
         testID="versionFooter"
         accessibilityLabel={`Version: Build ${buildNumber}`}
-        onOpenPrompt={() => {
-          setPromptOpen(true);
-          onOpenDeveloperPrompt?.();
-        }}
+        onOpenPrompt={onOpenDeveloperPrompt}
       >
         <View {...HiddenForAccessibility}>
           <AboText style={styles.version}>{`Build ${buildNumber}`}</AboText>
         </View>
       </DeveloperTapArea>
-      <DeveloperPasswordPrompt visible={promptOpen} onClose={() => setPromptOpen(false)} />
     </View>
   );
 }

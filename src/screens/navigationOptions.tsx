@@ -4,19 +4,16 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { isEmbedded } from '../config/buildConfig';
 import { t } from '../backend/localisation';
 import { hostModules } from '../platform/hostModules';
-import { getBestellanfrage, getVariantOrNull } from '../shell/externalProps';
-import { getStore } from '../store/storeHolder';
 import { AboText } from '../variants/AboText';
 import { isIOS } from '../variants/platform';
 import {
-  getInitialRouteName,
   getVariantInitialTitle,
   getVariantProductName,
   getVariantStyleHeader,
   getVariantTheme,
   noDrawer,
 } from '../variants/variantRules';
-import { RouteHome } from './routes';
+import { RouteHome } from '../core/routes';
 
 // Six blanks: on iOS no previous title shows beside the back arrow.
 const BACK_TITLE = '      ';
@@ -33,7 +30,11 @@ function HeaderTitle({ text }: { text: string }) {
   const theme = getVariantTheme();
   return (
     <View style={styles.title}>
-      <AboText testID="HeaderTitle" style={[{ color: 'white' }, theme.headerText as TextStyle]} numberOfLines={1}>
+      <AboText
+        testID="HeaderTitle"
+        style={[{ color: 'white' }, theme.headerText as TextStyle]}
+        numberOfLines={1}
+      >
         {text}
       </AboText>
     </View>
@@ -62,11 +63,9 @@ export function DrawerButton() {
 }
 
 /** The drawer button shows on the first route and on Home, embedded, in editions with a drawer. */
-export function showsDrawerButton(routeName: string): boolean {
+export function showsDrawerButton(routeName: string, firstRoute: string): boolean {
   if (!isEmbedded() || noDrawer()) return false;
-  if (routeName === RouteHome) return true;
-  const state = getStore()?.getState();
-  return routeName === getInitialRouteName(state, getVariantOrNull(), getBestellanfrage() !== null);
+  return routeName === RouteHome || routeName === firstRoute;
 }
 
 /** The common base of every header: title element, left and right elements, style overrides. */
@@ -76,7 +75,8 @@ export function createNavigationOptionsWithComponentAsTitle(
   headerRight?: ReactElement | null,
   headerStyle: ViewStyle = {},
 ): StackNavigationOptions {
-  const backgroundColor = getVariantStyleHeader()?.headerStyle?.backgroundColor ?? BASE_HEADER_COLOR;
+  const backgroundColor =
+    getVariantStyleHeader()?.headerStyle?.backgroundColor ?? BASE_HEADER_COLOR;
   const options: StackNavigationOptions = {
     headerTitle: () => title,
     // Placed as the theme's header text reads: centred on iOS, from the start on Android.
@@ -97,9 +97,14 @@ export function createStyledNavigationOptionsWithTitle(
   titleKey: string,
   routeName: string,
   headerRight: ReactElement | null = EMPTY_RIGHT,
+  firstRoute: string = RouteHome,
 ): StackNavigationOptions {
-  const left = showsDrawerButton(routeName) ? <DrawerButton /> : undefined;
-  return createNavigationOptionsWithComponentAsTitle(<HeaderTitle text={getHeaderTitle(titleKey)} />, left, headerRight);
+  const left = showsDrawerButton(routeName, firstRoute) ? <DrawerButton /> : undefined;
+  return createNavigationOptionsWithComponentAsTitle(
+    <HeaderTitle text={getHeaderTitle(titleKey)} />,
+    left,
+    headerRight,
+  );
 }
 
 /** The order portal's header: no drawer button, no right element, no back swipe. */
@@ -107,7 +112,11 @@ export function createStyledNavigationOptionsWithTitleNoHeaderLeftAndGestureDisa
   titleKey: string,
 ): StackNavigationOptions {
   return {
-    ...createNavigationOptionsWithComponentAsTitle(<HeaderTitle text={getHeaderTitle(titleKey)} />, null, null),
+    ...createNavigationOptionsWithComponentAsTitle(
+      <HeaderTitle text={getHeaderTitle(titleKey)} />,
+      null,
+      null,
+    ),
     gestureEnabled: false,
   };
 }

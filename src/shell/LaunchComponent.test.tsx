@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildConfig } from '../config/buildConfig';
-import { pressBack } from '../platform/backHandler';
+import { pressBack } from '../platform/standins/inMemoryBackHandler';
 import { clearHostCalls, getHostCalls, recordingHostModules } from '../platform/hostCallLog';
 import { setNativeHostModules } from '../platform/hostModules';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { setPlatformOS } from '../platform/platformOS';
-import { navigate } from '../screens/navigationService';
+import { navigate } from '../core/navigationService';
 import { createAppStore, type AppStoreRecord } from '../store/configureAppStore';
 import { createRecordingFetch } from '../test-support/recordingFetch';
-import { getExternalProps } from './externalProps';
+import { getExternalProps } from '../core/externalProps';
 import { createLaunchComponent, type LaunchProps } from './LaunchComponent';
-import { createStartLoading } from './loading';
+import { createStartLoading } from '../core/loadingSlice';
 
 // The module's own store is made when the launch component loads; in tests it must not leave the
 // persistence time-out timer running after the last test.
@@ -18,7 +18,6 @@ jest.mock('../store/configureAppStore', () => {
   const actual = jest.requireActual('../store/configureAppStore');
   return { ...actual, configureAppStore: () => actual.createAppStore({ timeout: 0 }) };
 });
-
 
 const LIST = 'sagas/notifyTicketState/NOTIFY_TICKET_LIST';
 
@@ -50,15 +49,25 @@ describe('launch component and module root', () => {
     setPlatformOS('android');
     clearHostCalls();
     setNativeHostModules(recordingHostModules());
-    global.fetch = createRecordingFetch(() => ({ status: 404, body: { message: 'nicht gefunden' } })).fetch;
+    global.fetch = createRecordingFetch(() => ({
+      status: 404,
+      body: { message: 'nicht gefunden' },
+    })).fetch;
   });
 
   it('shows the module after rehydration, starts the app once and handles the launch action', async () => {
-    const { count, seen } = await launch({ VARIANT: 'orvo', STAGE: 'localLocalhost', ACTION: 'GET_TICKETS', TS: '1' });
+    const { count, seen } = await launch({
+      VARIANT: 'orvo',
+      STAGE: 'localLocalhost',
+      ACTION: 'GET_TICKETS',
+      TS: '1',
+    });
     expect(count('sagas/appStartSaga/START')).toBe(1);
     expect(count(LIST)).toBe(1);
     // the overlay of the loading view is finished before the root appears
-    expect(seen.indexOf('aboapp/loading/LOADING_FINISHED')).toBeLessThan(seen.indexOf('sagas/appStartSaga/START'));
+    expect(seen.indexOf('aboapp/loading/LOADING_FINISHED')).toBeLessThan(
+      seen.indexOf('sagas/appStartSaga/START'),
+    );
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
   });
 
@@ -74,7 +83,11 @@ describe('launch component and module root', () => {
     rerender(<Launch {...props} />);
     rerender(<Launch {...props} STAGE="master" VARIANT="BRELO" BESTELLANFRAGE="x" />);
     expect(count(LIST)).toBe(1);
-    expect(getExternalProps()).toMatchObject({ stage: 'master', variant: 'BRELO', bestellanfrage: 'x' });
+    expect(getExternalProps()).toMatchObject({
+      stage: 'master',
+      variant: 'BRELO',
+      bestellanfrage: 'x',
+    });
     rerender(<Launch {...props} TS="2" />);
     await act(async () => undefined);
     expect(count(LIST)).toBe(2);
@@ -98,11 +111,18 @@ describe('launch component and module root', () => {
     expect(screen.getByText('Tickets werden geladen')).toBeTruthy();
     expect(screen.queryByTestId('AboModuleContent')).toBeNull();
     expect(
-      screen.getByTestId('AboModuleContent', { includeHiddenElements: true }).props.importantForAccessibility,
+      screen.getByTestId('AboModuleContent', { includeHiddenElements: true }).props
+        .importantForAccessibility,
     ).toBe('no-hide-descendants');
     // the spinner itself is not announced either
     const overlay = screen.getByTestId('LoadingOverlay');
-    expect(overlay.findAll((n) => n.props.accessibilityElementsHidden === true && n.props.importantForAccessibility === 'no-hide-descendants')).not.toHaveLength(0);
+    expect(
+      overlay.findAll(
+        (n) =>
+          n.props.accessibilityElementsHidden === true &&
+          n.props.importantForAccessibility === 'no-hide-descendants',
+      ),
+    ).not.toHaveLength(0);
   });
 
   it('closes the embedded module with the back button on the last screen only', async () => {
@@ -130,12 +150,15 @@ describe('launch component and module root', () => {
     }
   });
 
-  it.each([[{}], [{ VARIANT: 'ORVO' }]])('ends in an orderly way without a known variant: %j', async (props) => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await launch(props);
-    expect(log).toHaveBeenCalledWith('No variant is set. Exiting module.');
-    expect(getHostCalls().map((c) => c.method)).toContain('exitAboModule');
-    expect(screen.queryByTestId('AboModuleContent', { includeHiddenElements: true })).toBeNull();
-    log.mockRestore();
-  });
+  it.each([[{}], [{ VARIANT: 'ORVO' }]])(
+    'ends in an orderly way without a known variant: %j',
+    async (props) => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await launch(props);
+      expect(log).toHaveBeenCalledWith('No variant is set. Exiting module.');
+      expect(getHostCalls().map((c) => c.method)).toContain('exitAboModule');
+      expect(screen.queryByTestId('AboModuleContent', { includeHiddenElements: true })).toBeNull();
+      log.mockRestore();
+    },
+  );
 });

@@ -5,11 +5,11 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { buildConfig, hasBuildVariant } from '../config/buildConfig';
 import { configureAppStore, type AppStoreRecord } from '../store/configureAppStore';
 import { baseTheme } from '../variants/themes';
-import { setExternalProps } from './externalProps';
-import { createFinishLoading, createStartLoading } from './loading';
+import { setExternalProps } from '../core/externalProps';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ModuleRoot } from './ModuleRoot';
-import { createSetBuildNumber } from './version';
+import { createSetBuildNumber } from '../core/versionSlice';
 
 /** The launch properties a host app passes; any of them may be absent. */
 export interface LaunchProps {

@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { useSelector } from 'react-redux';
 import type { Theme } from '../variants/themes';
 import { LoadingText } from '../variants/AboText';
-import { HiddenForAccessibility } from './accessibility';
-import { getLoading, type LoadingState } from './loading';
+import { HiddenForAccessibility } from '../core/accessibility';
+import { getLoading, type LoadingState } from '../core/loadingSlice';
 
 interface Props {
   colors: Theme['loading'];

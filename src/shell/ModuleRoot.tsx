@@ -6,19 +6,24 @@ import { isEmbedded } from '../config/buildConfig';
 import { getBackHandler } from '../platform/backHandler';
 import { createHostModuleProxy } from '../platform/hostModules';
 import { AppNavigator } from '../screens/AppNavigator';
-import { isLastOnStack, resetToRoute } from '../screens/navigationService';
-import { RouteBestellportal } from '../screens/routes';
+import { isLastOnStack, resetToRoute } from '../core/navigationService';
+import { RouteBestellportal } from '../core/routes';
 import type { RootState } from '../store/sliceRegistry';
 import { ThemeProvider } from '../variants/themeContext';
 import { isVariantName } from '../variants/variantCatalogue';
 import { getInitialRouteName, getVariantTheme } from '../variants/variantRules';
-import { HiddenForAccessibility } from './accessibility';
+import { HiddenForAccessibility } from '../core/accessibility';
 import { createAppStartSaga } from './appStartSaga';
-import { getVariant, getVariantOrNull, hasBestellanfrage, NO_VARIANT_MESSAGE } from './externalProps';
-import { exitAboModule } from './hostInterface';
+import {
+  getVariant,
+  getVariantOrNull,
+  hasBestellanfrage,
+  NO_VARIANT_MESSAGE,
+} from '../core/externalProps';
+import { exitAboModule } from '../core/hostInterface';
 import { reactToLaunchAction } from './launchReaction';
 import { LoadingOverlay } from './LoadingOverlay';
-import { getLoading } from './loading';
+import { getLoading } from '../core/loadingSlice';
 import { StatusBarElement } from './StatusBarElement';
 
 export interface ModuleRootProps {
@@ -90,7 +95,11 @@ function VariantRoot({ action, nachname, abonummer, token, ts }: ModuleRootProps
     <ThemeProvider theme={theme}>
       <SafeAreaProvider>
         <View style={styles.frame}>
-          <View testID="AboModuleContent" style={styles.frame} {...(loading ? HiddenForAccessibility : {})}>
+          <View
+            testID="AboModuleContent"
+            style={styles.frame}
+            {...(loading ? HiddenForAccessibility : {})}
+          >
             <StatusBarElement statusBar={theme.statusBar} />
             <AppNavigator />
           </View>

@@ -1,8 +1,10 @@
-import { call, put, select } from 'typed-redux-saga';
-import { createUpdateAppConfig } from '../backend/appConfigSaga';
-import { hasErrorLogRequest } from '../backend/errorLog';
-import { handleErrorLogInState } from '../backend/logErrorSaga';
-import { createUpdateLocales } from '../backend/localesSaga';
+import { put, select } from 'typed-redux-saga';
+import {
+  createHandleErrorLogInState,
+  createUpdateAppConfig,
+  createUpdateLocales,
+} from '../backend/backendActions';
+import { hasErrorLogRequest } from '../backend/errorLogSlice';
 import { createCheckWithoutLoadingAnimation } from '../eticket/inspectionRegistrationActions';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
@@ -28,7 +30,8 @@ export function* appStart() {
   yield* put(createUpdateAppConfig());
   yield* put(createUpdateLocales());
   if (hasErrorLogRequest(snapshot)) {
-    yield* call(handleErrorLogInState);
+    // the error-log workflow sends it; the app start does not wait for the answer
+    yield* put(createHandleErrorLogInState());
   }
 }
 

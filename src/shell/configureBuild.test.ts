@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { generateKeyPairSync } from 'node:crypto';
 import { buildConfig, hasBuildVariant, isEmbedded } from '../config/buildConfig';
-import { hasValidSignature } from '../tickets/bundleVerification';
+import { hasValidSignature } from '../tickets/bundleSignature';
 import { createTestKeyPair, signJws } from '../tickets/testing/ticketSigning';
 import { configureBuild, type BuildSettings } from './configureBuild';
 

@@ -1,6 +1,6 @@
-import type { HeadlessTask } from '../platform/appRegistry';
-import { setStageFromExternal, setVariantFromExternal } from './externalProps';
-import { AboActions } from './hostInterface';
+import type { HeadlessTask } from '../platform/appRegistry.types';
+import { setStageFromExternal, setVariantFromExternal } from '../core/externalProps';
+import { AboActions } from '../core/hostInterface';
 import {
   createAboSearchWithParameterHeadless,
   createFetchTicketCheckWithNotify,
@@ -10,13 +10,16 @@ import {
 
 export const HEADLESS_TASK_NAME = 'HeadlessTask';
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : v == null ? null : String(v));
+const text = (v: unknown): string | null =>
+  typeof v === 'string' ? v : v == null ? null : String(v);
 
 /**
  * The Android host runs this without a screen. It only dispatches; the answers reach the host
  * through `HeadlessTicketModule`.
  */
-export function createHeadlessTask(store: { dispatch: (action: { type: string }) => unknown }): HeadlessTask {
+export function createHeadlessTask(store: {
+  dispatch: (action: { type: string }) => unknown;
+}): HeadlessTask {
   return async (data) => {
     if (!data || typeof data !== 'object') return;
     setStageFromExternal(text(data.STAGE));

@@ -7,10 +7,10 @@ import { getAboSearchParameter } from '../variants/variantRules';
 import {
   createAboSearchWithParameter,
   createAboSearchWithParameterHeadless,
-} from '../tickets/aboSearchWithParameterSaga';
-import { createFetchTicketCheckWithNotify } from '../tickets/ticketCheckSaga';
-import { createNotifyTicketList } from '../tickets/notifyTicketStateSaga';
-import { createSelectAboSaga } from '../tickets/selectAboSaga';
+} from '../tickets/ticketActions';
+import { createFetchTicketCheckWithNotify } from '../tickets/ticketActions';
+import { createNotifyTicketList } from '../tickets/ticketActions';
+import { createSelectAboSaga } from '../tickets/ticketActions';
 
 export {
   createAboSearchWithParameter,
@@ -25,7 +25,9 @@ export {
  * any-format field; editions that search by their own number field would otherwise send none.
  */
 function editionNumberField(): string {
-  return getAboSearchParameter().find((p) => p.key === 'abonummer')?.field ?? ABOSEARCHFORM.ABONUMMER_ALL;
+  return (
+    getAboSearchParameter().find((p) => p.key === 'abonummer')?.field ?? ABOSEARCHFORM.ABONUMMER_ALL
+  );
 }
 
 /** The host's search values: under the any-format number field and the edition's own one. */
@@ -39,7 +41,8 @@ export function hostSearchValues(values: {
     [ABOSEARCHFORM.NACHNAME]: values.nachname,
   };
   const own = editionNumberField();
-  if (own !== ABOSEARCHFORM.ABONUMMER_ALL && values.abonummer !== null) result[own] = values.abonummer;
+  if (own !== ABOSEARCHFORM.ABONUMMER_ALL && values.abonummer !== null)
+    result[own] = values.abonummer;
   if (values.token !== undefined) result[ABOSEARCHFORM.TOKEN] = values.token;
   return result;
 }

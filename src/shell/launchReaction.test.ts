@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
-import { setExternalProps } from './externalProps';
+import { setPlatformOS } from '../platform/platformOS';
+import { type PlatformOS } from '../platform/platformOS.types';
+import { setExternalProps } from '../core/externalProps';
 import { reactToLaunchAction, type LaunchRequest } from './launchReaction';
 
 const SEARCH = 'sagas/aboSearchWithParameterSaga/ABO_SEARCH_SAGA_WITH_PARAMETER';
@@ -28,14 +29,44 @@ describe('reaction to the launch action', () => {
   afterAll(() => setPlatformOS('android'));
 
   it.each<[string, PlatformOS, LaunchRequest, string[]]>([
-    ['ticket check on iOS', 'ios', { action: 'CHECK_TICKETS' }, ['sagas/ticketcheckSaga/TICKET_CHECK']],
-    ['ticket check on Android is left to the headless task', 'android', { action: 'CHECK_TICKETS' }, []],
-    ['ticket list', 'android', { action: 'GET_TICKETS' }, ['sagas/notifyTicketState/NOTIFY_TICKET_LIST']],
-    ['search with number and name', 'ios', { action: 'SEARCH_TICKET', abonummer: '1', nachname: 'M' }, [SEARCH]],
+    [
+      'ticket check on iOS',
+      'ios',
+      { action: 'CHECK_TICKETS' },
+      ['sagas/ticketcheckSaga/TICKET_CHECK'],
+    ],
+    [
+      'ticket check on Android is left to the headless task',
+      'android',
+      { action: 'CHECK_TICKETS' },
+      [],
+    ],
+    [
+      'ticket list',
+      'android',
+      { action: 'GET_TICKETS' },
+      ['sagas/notifyTicketState/NOTIFY_TICKET_LIST'],
+    ],
+    [
+      'search with number and name',
+      'ios',
+      { action: 'SEARCH_TICKET', abonummer: '1', nachname: 'M' },
+      [SEARCH],
+    ],
     ['search with number only', 'ios', { action: 'SEARCH_TICKET', abonummer: '1' }, []],
-    ['search with an empty name', 'ios', { action: 'SEARCH_TICKET', abonummer: '1', nachname: '' }, []],
+    [
+      'search with an empty name',
+      'ios',
+      { action: 'SEARCH_TICKET', abonummer: '1', nachname: '' },
+      [],
+    ],
     ['search with name only', 'ios', { action: 'SEARCH_TICKET', nachname: 'M' }, []],
-    ['headless search by token', 'ios', { action: 'SEARCH_TICKET_HEADLESS', token: 't' }, [HEADLESS]],
+    [
+      'headless search by token',
+      'ios',
+      { action: 'SEARCH_TICKET_HEADLESS', token: 't' },
+      [HEADLESS],
+    ],
     ['headless search with nothing', 'ios', { action: 'SEARCH_TICKET_HEADLESS' }, []],
     [
       'show ticket on Android sets the ticket-loading flag first',
@@ -43,7 +74,12 @@ describe('reaction to the launch action', () => {
       { action: 'SHOW_TICKET', token: 't' },
       ['aboapp/loadingTicket/START_TICKET_LOADING', 'sagas/selectAboSaga/SELECT_ABO'],
     ],
-    ['show ticket on iOS', 'ios', { action: 'SHOW_TICKET', token: 't' }, ['sagas/selectAboSaga/SELECT_ABO']],
+    [
+      'show ticket on iOS',
+      'ios',
+      { action: 'SHOW_TICKET', token: 't' },
+      ['sagas/selectAboSaga/SELECT_ABO'],
+    ],
     [
       'show ticket without token',
       'ios',
@@ -64,10 +100,14 @@ describe('reaction to the launch action', () => {
   });
 
   it.each([
-    ['number and name, token ignored', { abonummer: '4711', nachname: 'Müller & Sohn', token: 't' }, {
-      'abosearchform/allNummer': '4711',
-      'abosearchform/nachname': 'Müller & Sohn',
-    }],
+    [
+      'number and name, token ignored',
+      { abonummer: '4711', nachname: 'Müller & Sohn', token: 't' },
+      {
+        'abosearchform/allNummer': '4711',
+        'abosearchform/nachname': 'Müller & Sohn',
+      },
+    ],
     ['token only', { token: 'dt-1' }, { 'abosearchform/token': 'dt-1' }],
   ])('headless search parameters: %s', (_name, req, expected) => {
     const { actions } = run('android', { action: 'SEARCH_TICKET_HEADLESS', ...req });
@@ -77,8 +117,22 @@ describe('reaction to the launch action', () => {
   it.each([
     ['pathlynV2', { 'abosearchform/allNummer': '4711', 'abosearchform/nachname': 'M' }],
     // these editions read the number from their own field, so it is given there too
-    ['orvo', { 'abosearchform/allNummer': '4711', 'abosearchform/fkiNummer': '4711', 'abosearchform/nachname': 'M' }],
-    ['BRELO', { 'abosearchform/allNummer': '4711', 'abosearchform/nvsNummer': '4711', 'abosearchform/nachname': 'M' }],
+    [
+      'orvo',
+      {
+        'abosearchform/allNummer': '4711',
+        'abosearchform/fkiNummer': '4711',
+        'abosearchform/nachname': 'M',
+      },
+    ],
+    [
+      'BRELO',
+      {
+        'abosearchform/allNummer': '4711',
+        'abosearchform/nvsNummer': '4711',
+        'abosearchform/nachname': 'M',
+      },
+    ],
   ])('host search values in %s', (variant, expected) => {
     setExternalProps({ variant });
     const { actions } = run('ios', { action: 'SEARCH_TICKET', abonummer: '4711', nachname: 'M' });
@@ -87,7 +141,11 @@ describe('reaction to the launch action', () => {
   });
 
   it.each<[string, LaunchRequest, Record<string, unknown>]>([
-    ['selects the subscription of the token', { action: 'SHOW_TICKET', token: 'dt-9' }, { token: 'dt-9' }],
+    [
+      'selects the subscription of the token',
+      { action: 'SHOW_TICKET', token: 'dt-9' },
+      { token: 'dt-9' },
+    ],
     [
       'checks tickets quietly and tells the host',
       { action: 'CHECK_TICKETS' },

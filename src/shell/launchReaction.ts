@@ -1,7 +1,7 @@
 import { getPlatformOS } from '../platform/platformOS';
-import type { HostModuleProxy } from '../platform/hostModules';
+import type { HostModuleProxy } from '../platform/hostModules.types';
 import { ABOSEARCHFORM } from '../variants/formFields';
-import { AboActions } from './hostInterface';
+import { AboActions } from '../core/hostInterface';
 import {
   createAboSearchWithParameter,
   createAboSearchWithParameterHeadless,
@@ -10,7 +10,7 @@ import {
   createSelectAboSaga,
   searchByNumberAndName,
 } from './launchActions';
-import { createFinishLoadingTicket, createStartLoadingTicket } from './loading';
+import { createFinishLoadingTicket, createStartLoadingTicket } from '../core/loadingSlice';
 
 export interface LaunchRequest {
   action?: string | null;

@@ -1,4 +1,5 @@
-import { createRecordingAppRegistry, setAppRegistry } from '../platform/appRegistry';
+import { createRecordingAppRegistry } from '../platform/standins/recordingAppRegistry';
+import { setAppRegistry } from '../platform/appRegistry';
 import { APP_NAME, registerApp } from './registerApp';
 import { LaunchComponent } from './LaunchComponent';
 
@@ -8,7 +9,6 @@ jest.mock('../store/configureAppStore', () => {
   const actual = jest.requireActual('../store/configureAppStore');
   return { ...actual, configureAppStore: () => actual.createAppStore({ timeout: 0 }) };
 });
-
 
 it('registers the launch component under the module name the host starts', () => {
   const registry = createRecordingAppRegistry();

@@ -1,13 +1,11 @@
 import { call, select } from 'typed-redux-saga';
-import { resetToRoute } from '../screens/navigationService';
+import { getVariantOrNull, hasBestellanfrage } from '../core/externalProps';
+import { exitAboModule } from '../core/hostInterface';
+import { RESET_TO_HOME_OR_EXIT } from '../core/navigationActions';
+import { resetToRoute } from '../core/navigationService';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import { getInitialRouteName, isVariantPathlynV2 } from '../variants/variantRules';
-import { getVariantOrNull, hasBestellanfrage } from './externalProps';
-import { exitAboModule } from './hostInterface';
-
-export const RESET_TO_HOME_OR_EXIT = 'sagas/resetToHomeOrExitSaga/RESET_TO_HOME_OR_EXIT';
-export const createResetToHomeOrExit = () => ({ type: RESET_TO_HOME_OR_EXIT }) as const;
 
 /** In the Pathlyn edition the host's own screens are home, so the module closes instead. */
 export function* resetToHomeOrExit() {

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { clearHostCalls, getHostCalls, recordingHostModules } from '../platform/hostCallLog';
 import { setNativeHostModules } from '../platform/hostModules';
-import { setTopLevelNavigator, type NavigatorLike } from '../screens/navigationService';
+import { setTopLevelNavigator, type NavigatorLike } from '../core/navigationService';
 import { createRecordingFetch } from '../test-support/recordingFetch';
 import { createTestStore, type TestStore } from '../test-support/testStore';
-import { createSetErrorRequest } from '../backend/errorLog';
+import { createSetErrorRequest } from '../backend/errorLogSlice';
 import { createAppStartSaga } from './appStartSaga';
-import { getExternalProps, setExternalProps } from './externalProps';
+import { getExternalProps, setExternalProps } from '../core/externalProps';
 import { createHeadlessTask } from './headlessTask';
 import {
   createAboSearchWithParameter,
@@ -14,7 +14,7 @@ import {
   hostSearchValues,
   searchByNumberAndName,
 } from './launchActions';
-import { createResetToHomeOrExit } from './resetToHomeOrExitSaga';
+import { createResetToHomeOrExit } from '../core/navigationActions';
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
 
@@ -47,7 +47,11 @@ describe('shell workflows', () => {
     setTopLevelNavigator(null);
   });
 
-  const START_TYPES = ['sagas/eTicketRegistration/CHECK', 'sagas/appConfigSaga/UPDATE_APP_CONFIG', 'sagas/appConfigSaga/UPDATE_LOCALES'];
+  const START_TYPES = [
+    'sagas/eTicketRegistration/CHECK',
+    'sagas/appConfigSaga/UPDATE_APP_CONFIG',
+    'sagas/appConfigSaga/UPDATE_LOCALES',
+  ];
 
   it.each([
     ['kasuEticket', START_TYPES],
@@ -61,7 +65,15 @@ describe('shell workflows', () => {
     expect(t.types().filter((type) => START_TYPES.includes(type))).toEqual(expected);
   });
 
-  const report = { exception: 'x', timestamp: '', stateDump: '', abonummer: '', device: '', osVersion: '', build: '' };
+  const report = {
+    exception: 'x',
+    timestamp: '',
+    stateDump: '',
+    abonummer: '',
+    device: '',
+    osVersion: '',
+    build: '',
+  };
   it.each([
     ['sends an error report stored before it', true],
     ['leaves a report stored only after its snapshot to the next start', false],
@@ -74,9 +86,12 @@ describe('shell workflows', () => {
     const stored = { errorLog: { request: report, created: new Date().toISOString() } };
     t = createTestStore((storedBefore ? stored : {}) as never);
     t.store.dispatch(createAppStartSaga());
-    if (!storedBefore) t.store.dispatch(createSetErrorRequest(report as never, new Date().toISOString()));
+    if (!storedBefore)
+      t.store.dispatch(createSetErrorRequest(report as never, new Date().toISOString()));
     await tick();
-    expect(fake.requests.some((r) => r.method === 'POST' && r.url.includes('/abolib/errorlog'))).toBe(storedBefore);
+    expect(
+      fake.requests.some((r) => r.method === 'POST' && r.url.includes('/abolib/errorlog')),
+    ).toBe(storedBefore);
   });
 
   it('reset to home or exit closes the module in the Pathlyn edition and never navigates', async () => {
@@ -90,26 +105,36 @@ describe('shell workflows', () => {
     expect(getHostCalls().map((c) => c.method)).toEqual(['exitAboModule']);
   });
 
-  it.each(['orvo', 'BRELO', 'kasuEticket'])('reset to home or exit in %s leaves exactly one route', async (variant) => {
-    setExternalProps({ variant });
-    const { nav, resets } = fakeNavigator();
-    setTopLevelNavigator(nav);
-    t = createTestStore();
-    t.store.dispatch(createResetToHomeOrExit());
-    await tick();
-    expect(resets).toHaveLength(1);
-    expect((resets[0] as { routes: unknown[] }).routes).toHaveLength(1);
-    expect(getHostCalls()).toEqual([]);
-  });
+  it.each(['orvo', 'BRELO', 'kasuEticket'])(
+    'reset to home or exit in %s leaves exactly one route',
+    async (variant) => {
+      setExternalProps({ variant });
+      const { nav, resets } = fakeNavigator();
+      setTopLevelNavigator(nav);
+      t = createTestStore();
+      t.store.dispatch(createResetToHomeOrExit());
+      await tick();
+      expect(resets).toHaveLength(1);
+      expect((resets[0] as { routes: unknown[] }).routes).toHaveLength(1);
+      expect(getHostCalls()).toEqual([]);
+    },
+  );
 
   it.each([
-    [{ ACTION: 'SEARCH_TICKET_HEADLESS', ABONUMMER: '4711', NACHNAME: 'Muster', TOKEN: 'dt' }, 'sagas/aboSearchWithParameterSaga/ABO_SEARCH_SAGA_WITH_PARAMETER_HEADLESS'],
+    [
+      { ACTION: 'SEARCH_TICKET_HEADLESS', ABONUMMER: '4711', NACHNAME: 'Muster', TOKEN: 'dt' },
+      'sagas/aboSearchWithParameterSaga/ABO_SEARCH_SAGA_WITH_PARAMETER_HEADLESS',
+    ],
     [{ ACTION: 'CHECK_TICKETS' }, 'sagas/ticketcheckSaga/TICKET_CHECK'],
     [{ ACTION: 'GET_TICKETS' }, 'sagas/notifyTicketState/NOTIFY_TICKET_LIST'],
   ])('headless task %j dispatches %s', async (data, type) => {
     setExternalProps({ variant: 'orvo' });
     const dispatched: { type: string }[] = [];
-    await createHeadlessTask({ dispatch: (a) => dispatched.push(a) })({ STAGE: 'localLocalhost', VARIANT: 'BRELO', ...data });
+    await createHeadlessTask({ dispatch: (a) => dispatched.push(a) })({
+      STAGE: 'localLocalhost',
+      VARIANT: 'BRELO',
+      ...data,
+    });
     expect(dispatched.map((a) => a.type)).toEqual([type]);
     expect(getExternalProps()).toMatchObject({ stage: 'localLocalhost', variant: 'BRELO' });
   });
@@ -142,21 +167,29 @@ describe('shell workflows', () => {
     expect(search?.url).toContain(query);
   });
 
-  it.each(['orvo', 'BRELO', 'pathlynV2'])('a headless search by token in %s sends the token', async (variant) => {
-    setExternalProps({ variant, stage: 'localLocalhost' });
-    t = createTestStore();
-    t.store.dispatch(
-      createAboSearchWithParameterHeadless(hostSearchValues({ abonummer: null, nachname: null, token: 'dt-7' })),
-    );
-    await tick();
-    const search = requests.find((r) => r.url.includes('/aboticket/token'));
-    expect(search?.url).toContain('token=dt-7');
-  });
+  it.each(['orvo', 'BRELO', 'pathlynV2'])(
+    'a headless search by token in %s sends the token',
+    async (variant) => {
+      setExternalProps({ variant, stage: 'localLocalhost' });
+      t = createTestStore();
+      t.store.dispatch(
+        createAboSearchWithParameterHeadless(
+          hostSearchValues({ abonummer: null, nachname: null, token: 'dt-7' }),
+        ),
+      );
+      await tick();
+      const search = requests.find((r) => r.url.includes('/aboticket/token'));
+      expect(search?.url).toContain('token=dt-7');
+    },
+  );
 
-  it.each([[undefined], [null], [{ ACTION: 'UNKNOWN' }]])('headless task with %j does nothing', async (data) => {
-    const dispatched: unknown[] = [];
-    await createHeadlessTask({ dispatch: (a) => dispatched.push(a) })(data as never);
-    expect(dispatched).toEqual([]);
-    expect(requests).toEqual([]);
-  });
+  it.each([[undefined], [null], [{ ACTION: 'UNKNOWN' }]])(
+    'headless task with %j does nothing',
+    async (data) => {
+      const dispatched: unknown[] = [];
+      await createHeadlessTask({ dispatch: (a) => dispatched.push(a) })(data as never);
+      expect(dispatched).toEqual([]);
+      expect(requests).toEqual([]);
+    },
+  );
 });

@@ -1,23 +1,28 @@
 /** @jest-environment node */
 import { buildConfig } from '../config/buildConfig';
-import { createRecordingAppRegistry, setAppRegistry } from '../platform/appRegistry';
+import { createRecordingAppRegistry } from '../platform/standins/recordingAppRegistry';
+import { setAppRegistry } from '../platform/appRegistry';
 import { clearHostCalls, getHostCalls, recordingHostModules } from '../platform/hostCallLog';
 import { setNativeHostModules } from '../platform/hostModules';
 import { createMemoryStorage } from '../platform/keyValueStorage';
-import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
-import { createMemoryCredentialStorage, setSecureCredentialStorage } from '../platform/secureCredentials';
-import { setExternalProps } from '../shell/externalProps';
+import { setPlatformOS } from '../platform/platformOS';
+import { type PlatformOS } from '../platform/platformOS.types';
+import { createMemoryCredentialStorage } from '../platform/standins/memoryCredentialStorage';
+import { setSecureCredentialStorage } from '../platform/secureCredentials';
+import { setExternalProps } from '../core/externalProps';
 import { createRecordingFetch } from '../test-support/recordingFetch';
 import { createAppStore } from './configureAppStore';
 import { resetLegacyMigration } from './stateMigration';
 import type { RootState } from './sliceRegistry';
 
 const outer = (slices: Record<string, unknown>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+  JSON.stringify(
+    Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
 
 function start(stored: string | undefined, os: PlatformOS = 'android') {
   setPlatformOS(os);
-  const storage = createMemoryStorage(stored === undefined ? {} : { 'root': stored });
+  const storage = createMemoryStorage(stored === undefined ? {} : { root: stored });
   const registry = createRecordingAppRegistry();
   setAppRegistry(registry);
   const seen: string[] = [];
@@ -26,11 +31,19 @@ function start(stored: string | undefined, os: PlatformOS = 'android') {
     seen.push(`register ${key}`);
     register(key, get);
   };
-  return new Promise<{ state: RootState; seen: string[]; storage: typeof storage; registry: typeof registry; store: ReturnType<typeof createAppStore>['store']; persistor: ReturnType<typeof createAppStore>['persistor'] }>((resolve) => {
+  return new Promise<{
+    state: RootState;
+    seen: string[];
+    storage: typeof storage;
+    registry: typeof registry;
+    store: ReturnType<typeof createAppStore>['store'];
+    persistor: ReturnType<typeof createAppStore>['persistor'];
+  }>((resolve) => {
     const record = createAppStore({
       storage,
       timeout: 0,
-      onReady: () => resolve({ state: record.store.getState(), seen, storage, registry, ...record }),
+      onReady: () =>
+        resolve({ state: record.store.getState(), seen, storage, registry, ...record }),
     });
     record.store.subscribe(() => undefined);
     const dispatch = record.store.dispatch;
@@ -41,7 +54,12 @@ function start(stored: string | undefined, os: PlatformOS = 'android') {
   });
 }
 
-const subscription = { deviceToken: 'dt-1', tickets: [], ticketChecks: [], timestamp: '01.01.2026 10:00:00' };
+const subscription = {
+  deviceToken: 'dt-1',
+  tickets: [],
+  ticketChecks: [],
+  timestamp: '01.01.2026 10:00:00',
+};
 
 describe('store creation and start-up', () => {
   beforeEach(() => {
@@ -50,7 +68,10 @@ describe('store creation and start-up', () => {
     setNativeHostModules(recordingHostModules());
     setSecureCredentialStorage(createMemoryCredentialStorage());
     setExternalProps({ variant: 'orvo', stage: 'localLocalhost' });
-    global.fetch = createRecordingFetch(() => ({ status: 404, body: { message: 'nicht gefunden' } })).fetch;
+    global.fetch = createRecordingFetch(() => ({
+      status: 404,
+      body: { message: 'nicht gefunden' },
+    })).fetch;
   });
   afterAll(() => setPlatformOS('android'));
 
@@ -71,7 +92,10 @@ describe('store creation and start-up', () => {
       selectedAbo: JSON.stringify('dt-1'),
       aboSearchKeyDeviceTokenPair: JSON.stringify('not a record'),
       appConfig: '{broken',
-      moticsRegistration: JSON.stringify({ sceId: 'sce-1', certificateValidity: '2027-01-01T00:00:00+01:00' }),
+      moticsRegistration: JSON.stringify({
+        sceId: 'sce-1',
+        certificateValidity: '2027-01-01T00:00:00+01:00',
+      }),
       // not a persisted slice: must not come back from disk
       loadingTicket: JSON.stringify({ status: true }),
       _persist: JSON.stringify({ version: 5, rehydrated: true }),
@@ -79,14 +103,19 @@ describe('store creation and start-up', () => {
     const { state } = await start(stored);
     expect(state.user).toEqual({ 'dt-1': subscription });
     expect(state.selectedAbo).toBe('dt-1');
-    expect(state.moticsRegistration).toEqual({ sceId: 'sce-1', certificateValidity: '2027-01-01T00:00:00+01:00' });
+    expect(state.moticsRegistration).toEqual({
+      sceId: 'sce-1',
+      certificateValidity: '2027-01-01T00:00:00+01:00',
+    });
     expect(state.loadingTicket).toEqual({ status: false });
     expect(state.aboSearchKeyDeviceTokenPair).toEqual({ search: [] });
     expect(state.appConfig).toBeDefined();
   });
 
   it('takes a state from a newer version as it is, as far as it fits', async () => {
-    const { state } = await start(outer({ selectedAbo: 'dt-1', user: { 'dt-1': subscription }, _persist: { version: 9 } }));
+    const { state } = await start(
+      outer({ selectedAbo: 'dt-1', user: { 'dt-1': subscription }, _persist: { version: 9 } }),
+    );
     expect(state.selectedAbo).toBe('dt-1');
   });
 
@@ -99,7 +128,9 @@ describe('store creation and start-up', () => {
     const { state } = await start(old);
     expect(Object.keys(state.user)).toEqual(['dt-1']);
     expect(state.selectedAbo).toBe('dt-1');
-    expect(state.aboSearchKeyDeviceTokenPair).toEqual({ search: [{ key: '4711', deviceToken: 'dt-1' }] });
+    expect(state.aboSearchKeyDeviceTokenPair).toEqual({
+      search: [{ key: '4711', deviceToken: 'dt-1' }],
+    });
   });
 
   it('after rehydration announces success, and on Android registers the headless task and tells the host', async () => {
@@ -137,7 +168,11 @@ describe('store creation and start-up', () => {
     const { state, storage, persistor, store } = await start(undefined);
     expect(state.devMode).toMatchObject({ username: 'dev', password: 's3cret' });
 
-    store.dispatch({ type: 'aboapp/devMode/SET_WEB_VIEW_AUTH', username: 'neu', password: 'geheim' });
+    store.dispatch({
+      type: 'aboapp/devMode/SET_WEB_VIEW_AUTH',
+      username: 'neu',
+      password: 'geheim',
+    });
     await persistor.flush();
     // one storage entry, named "root"
     expect([...storage.entries.keys()]).toEqual(['root']);
@@ -151,7 +186,9 @@ describe('store creation and start-up', () => {
   it('moves credentials an older version stored in the clear into secure storage', async () => {
     const secure = createMemoryCredentialStorage();
     setSecureCredentialStorage(secure);
-    const { state } = await start(outer({ devMode: { username: 'alt', password: 'pw' }, _persist: { version: 5 } }));
+    const { state } = await start(
+      outer({ devMode: { username: 'alt', password: 'pw' }, _persist: { version: 5 } }),
+    );
     expect(state.devMode).toMatchObject({ username: 'alt', password: 'pw' });
     await expect(secure.getCredentials()).resolves.toEqual({ username: 'alt', password: 'pw' });
   });

@@ -3,7 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { getAppRegistry } from '../platform/appRegistry';
 import { hostModules } from '../platform/hostModules';
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import type { KeyValueStorage } from '../platform/keyValueStorage.types';
 import { getPlatformOS } from '../platform/platformOS';
 import { syncWebViewCredentials } from './credentialPersistence';
 import { createPersistConfig, PERSIST_ACTIONS } from './persistence';
@@ -14,7 +14,7 @@ import { isLegacyMigration } from './stateMigration';
 import { getPersistor, getStore, setPersistor, setStore } from './storeHolder';
 import type { AppStore } from './storeTypes';
 import { createHeadlessTask, HEADLESS_TASK_NAME } from '../shell/headlessTask';
-import { createSearchAbo } from '../tickets/aboSearchSaga';
+import { createSearchAbo } from '../tickets/ticketActions';
 
 export interface AppStoreRecord {
   store: AppStore;

@@ -1,7 +1,6 @@
 import type { Store } from 'redux';
 import { getSecureCredentialStorage } from '../platform/secureCredentials';
-import { createSetWebViewAuth } from '../tickets/devMode';
-
+import { createSetWebViewAuth } from '../tickets/devModeSlice';
 
 type Creds = { username: string | null; password: string | null };
 

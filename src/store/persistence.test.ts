@@ -1,17 +1,16 @@
 /** @jest-environment node */
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import type { Persistor } from 'redux-persist';
-import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
-import {
-  reconcileStoredState,
-  sanitiseSlice,
-  tolerantGetStoredState,
-  writeStateToDiskIfNecessary,
-} from './persistence';
+import { setPlatformOS } from '../platform/platformOS';
+import { type PlatformOS } from '../platform/platformOS.types';
+import { reconcileStoredState, sanitiseSlice, tolerantGetStoredState } from './persistence';
+import { writeStateToDiskIfNecessary } from '../core/stateWriter';
 import { setPersistor } from './storeHolder';
 
 const outer = (slices: Record<string, unknown>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+  JSON.stringify(
+    Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
 
 describe('reading the stored state', () => {
   it.each([
@@ -19,7 +18,7 @@ describe('reading the stored state', () => {
     ['not JSON', '{"user": tru', undefined],
     ['JSON but not a record', '[1,2]', undefined],
   ])('%s gives no stored state', async (_n, raw, expected) => {
-    const storage = createMemoryStorage(raw === undefined ? {} : { 'root': raw });
+    const storage = createMemoryStorage(raw === undefined ? {} : { root: raw });
     await expect(tolerantGetStoredState(storage)({ key: 'root' })).resolves.toEqual(expected);
   });
 
@@ -30,7 +29,7 @@ describe('reading the stored state', () => {
       locales: 42,
       _persist: JSON.stringify({ version: 5 }),
     });
-    const storage = createMemoryStorage({ 'root': raw });
+    const storage = createMemoryStorage({ root: raw });
     await expect(tolerantGetStoredState(storage)({ key: 'root' })).resolves.toEqual({
       user: { dt: { deviceToken: 'dt' } },
       _persist: { version: 5 },
@@ -38,7 +37,9 @@ describe('reading the stored state', () => {
   });
 
   it('reads what the persistence library writes', async () => {
-    const storage = createMemoryStorage({ 'root': outer({ selectedAbo: 'dt', _persist: { version: 5 } }) });
+    const storage = createMemoryStorage({
+      root: outer({ selectedAbo: 'dt', _persist: { version: 5 } }),
+    });
     await expect(tolerantGetStoredState(storage)({ key: 'root' })).resolves.toEqual({
       selectedAbo: 'dt',
       _persist: { version: 5 },
@@ -48,7 +49,13 @@ describe('reading the stored state', () => {
 
 describe('merging a stored slice', () => {
   it.each<[string, string, unknown, unknown, unknown]>([
-    ['a fitting record replaces the initial one whole', 'devMode', { a: 1 }, { a: 0, b: 2 }, { a: 1 }],
+    [
+      'a fitting record replaces the initial one whole',
+      'devMode',
+      { a: 1 },
+      { a: 0, b: 2 },
+      { a: 1 },
+    ],
     ['a record where a list belongs is reset', 'search', { x: 1 }, [], undefined],
     ['a text where a record belongs is reset', 'appConfig', 'oops', {}, undefined],
     ['a token may be text or null', 'selectedAbo', 'dt', null, 'dt'],
@@ -62,7 +69,13 @@ describe('merging a stored slice', () => {
     ],
     ['a registration that is a list is reset', 'moticsRegistration', ['x'], null, undefined],
     ['a slice nothing reads keeps what was stored', 'dynamicVariant', 'orvo', {}, 'orvo'],
-    ['a field of the wrong type takes its initial value', 'pairs', { search: 'x' }, { search: [] }, { search: [] }],
+    [
+      'a field of the wrong type takes its initial value',
+      'pairs',
+      { search: 'x' },
+      { search: [] },
+      { search: [] },
+    ],
     [
       'a subscription that is not a record is dropped',
       'user',

@@ -8,9 +8,17 @@ import {
   REHYDRATE,
   type PersistConfig,
 } from 'redux-persist';
-import { getKeyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { getPlatformOS } from '../platform/platformOS';
-import { getPersistor } from './storeHolder';
+import {
+  hasOwn,
+  isNestedDeeperThan,
+  isPrototypeKey,
+  MAX_NESTING_DEPTH,
+  tameParsedJson,
+} from '../core/outsideData';
+import { createSendErrorLog } from '../backend/backendActions';
+import { getKeyValueStorage } from '../platform/keyValueStorage';
+import { type KeyValueStorage } from '../platform/keyValueStorage.types';
+import { getStore } from './storeHolder';
 import { stateMigration } from './stateMigration';
 import { PERSISTED_SLICES, type RootState } from './sliceRegistry';
 
@@ -36,11 +44,32 @@ const withoutCredentials = createTransform(
 export const STORAGE_KEY_PREFIX = '';
 export const storageKeyFor = (key: string) => `${STORAGE_KEY_PREFIX}${key}`;
 
+/** Slices keyed by a record of their own: one damaged entry falls back alone. */
+const KEYED_SLICES: ReadonlySet<string> = new Set(['user', 'pendingActionInfo']);
+
+/**
+ * One stored slice as data: prototype keys dropped, nested no deeper than the bound. Too deep, a
+ * keyed slice keeps its undamaged entries; any other slice falls back to its initial value.
+ */
+function readStoredSlice(key: string, value: unknown): unknown {
+  if (tameParsedJson(value)) return value;
+  if (!KEYED_SLICES.has(key) || !isRecord(value)) return undefined;
+  const kept: Rec = {};
+  for (const [entryKey, entry] of Object.entries(value)) {
+    if (!isPrototypeKey(entryKey) && tameParsedJson(entry, MAX_NESTING_DEPTH - 1)) kept[entryKey] = entry;
+  }
+  return kept;
+}
+
+/** The last text of each slice that was read or written whole; a failed write falls back to it. */
+export type StoredSliceTexts = Map<string, string>;
+
 /**
  * Reads the stored state slice by slice: a slice that does not parse keeps its initial value
- * instead of discarding everything else that was stored.
+ * instead of discarding everything else that was stored. The result has no prototype, so a
+ * stored key such as "__proto__" can neither replace it nor stand in for a missing slice.
  */
-export function tolerantGetStoredState(storage: KeyValueStorage) {
+export function tolerantGetStoredState(storage: KeyValueStorage, texts: StoredSliceTexts = new Map()) {
   return async (config: { key: string }): Promise<Rec | undefined> => {
     const raw = await storage.getItem(storageKeyFor(config.key));
     if (!raw) return undefined;
@@ -51,16 +80,67 @@ export function tolerantGetStoredState(storage: KeyValueStorage) {
       return undefined;
     }
     if (!isRecord(outer)) return undefined;
-    const state: Rec = {};
-    for (const [key, value] of Object.entries(outer)) {
-      if (typeof value !== 'string') continue;
+    const state = Object.create(null) as Rec;
+    for (const [key, text] of Object.entries(outer)) {
+      if (typeof text !== 'string' || isPrototypeKey(key)) continue;
+      let value: unknown;
       try {
-        state[key] = JSON.parse(value);
+        value = JSON.parse(text);
       } catch {
-        // left out: the slice starts from its initial value
+        continue; // the slice starts from its initial value
       }
+      const slice = readStoredSlice(key, value);
+      if (slice === undefined) continue;
+      state[key] = slice;
+      if (slice === value) texts.set(key, text);
     }
     return state;
+  };
+}
+
+/** One slice as stored text, or undefined when it cannot be written (or read back) whole. */
+function sliceText(value: unknown): string | undefined {
+  if (isNestedDeeperThan(value)) return undefined;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The storage as the persistence library writes to it (with `serialize` off it hands over the
+ * slices as data). A slice that cannot be written keeps its last good text, so no write ever drops
+ * a slice; each such slice is reported once.
+ */
+export function createSafeWritingStorage(
+  storage: KeyValueStorage,
+  texts: StoredSliceTexts,
+  onSliceNotWritten: (key: string) => void,
+) {
+  const reported = new Set<string>();
+  return {
+    getItem: (key: string) => storage.getItem(key),
+    removeItem: (key: string) => storage.removeItem(key),
+    setItem: (key: string, staged: unknown): Promise<void> => {
+      if (typeof staged === 'string') return storage.setItem(key, staged);
+      const out: Record<string, string> = {};
+      for (const [slice, value] of Object.entries(isRecord(staged) ? staged : {})) {
+        const text = sliceText(value);
+        if (text !== undefined) {
+          texts.set(slice, text);
+          out[slice] = text;
+          continue;
+        }
+        const lastGood = texts.get(slice);
+        if (lastGood !== undefined) out[slice] = lastGood;
+        if (!reported.has(slice)) {
+          reported.add(slice);
+          onSliceNotWritten(slice);
+        }
+      }
+      return storage.setItem(key, JSON.stringify(out));
+    },
   };
 }
 
@@ -93,7 +173,7 @@ export function sanitiseSlice(key: string, stored: unknown, initial: unknown): u
   if (!isRecord(initial) || !isRecord(stored)) return stored;
   const result: Rec = { ...stored };
   for (const [field, initialValue] of Object.entries(initial)) {
-    if (!(field in stored) || initialValue === null || initialValue === undefined) continue;
+    if (!hasOwn(stored, field) || initialValue === null || initialValue === undefined) continue;
     if (kindOf(stored[field]) !== kindOf(initialValue)) result[field] = initialValue;
   }
   if (key === 'user') {
@@ -119,7 +199,7 @@ export function reconcileStoredState<S extends Rec>(
   const whitelist = config?.whitelist;
   const next: Rec = { ...reduced };
   for (const key of Object.keys(inbound)) {
-    if (key === '_persist' || !(key in reduced)) continue;
+    if (key === '_persist' || isPrototypeKey(key) || !hasOwn(reduced, key)) continue;
     if (whitelist && !whitelist.includes(key)) continue;
     if (original[key] !== reduced[key]) continue;
     const value = sanitiseSlice(key, inbound[key], reduced[key]);
@@ -128,31 +208,35 @@ export function reconcileStoredState<S extends Rec>(
   return next as S;
 }
 
+/**
+ * Write failures go to the error log (which rations its reports itself). A forced write runs inside
+ * the persistence reducer, where nothing may be dispatched, so the report follows a moment later.
+ */
+function reportWriteFailure(message: string): void {
+  void Promise.resolve().then(() => getStore()?.dispatch(createSendErrorLog(message)));
+}
+
 export function createPersistConfig(
   storage: KeyValueStorage = getKeyValueStorage(),
   timeout?: number,
 ): PersistConfig<RootState> {
+  const texts: StoredSliceTexts = new Map();
   return {
     key: PERSIST_KEY,
     keyPrefix: STORAGE_KEY_PREFIX,
     version: PERSIST_VERSION,
-    storage,
+    // the slices reach the storage as data, which writes each one it can and keeps the rest
+    serialize: false,
+    storage: createSafeWritingStorage(storage, texts, (key) =>
+      reportWriteFailure(`Stored state: slice ${key} could not be written`),
+    ),
+    // the storage refused the write: its last entry stays as it was
+    writeFailHandler: () => reportWriteFailure('Stored state could not be written'),
     whitelist: [...PERSISTED_SLICES],
     migrate: stateMigration as PersistConfig<RootState>['migrate'],
-    getStoredState: tolerantGetStoredState(storage) as PersistConfig<RootState>['getStoredState'],
+    getStoredState: tolerantGetStoredState(storage, texts) as PersistConfig<RootState>['getStoredState'],
     stateReconciler: reconcileStoredState as PersistConfig<RootState>['stateReconciler'],
     transforms: [withoutCredentials],
     ...(timeout === undefined ? {} : { timeout }),
   };
-}
-
-/**
- * On Android the host may end the process soon after headless work: write the state at once.
- * The outcome is ignored.
- */
-export function writeStateToDiskIfNecessary(): void {
-  if (getPlatformOS() !== 'android') return;
-  const persistor = getPersistor();
-  if (!persistor) return;
-  persistor.flush().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { put, select } from 'typed-redux-saga';
-import { createLoadLocales } from '../backend/localesSaga';
-import { getDeviceToken, hasTickets } from '../tickets/ticketStore';
-import { validateTicketBundleCreator } from '../tickets/validationSaga';
+import { createLoadLocales } from '../backend/backendActions';
+import { getDeviceToken, hasTickets } from '../tickets/ticketSelectors';
+import { validateTicketBundleCreator } from '../tickets/ticketActions';
 import type { RootState } from './sliceRegistry';
 import type { WorkerMap } from './workflowTypes';
 

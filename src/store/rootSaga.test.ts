@@ -1,5 +1,5 @@
 import { delay, put } from 'redux-saga/effects';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
 import { createSagaMiddleware } from '../test-support/sagaHarness';
 import type { WorkflowEntry } from './workflowTypes';
 
@@ -8,7 +8,13 @@ describe('root workflow', () => {
     { name: 'every', triggers: [{ type: 'test/EVERY', policy: 'every' }] },
     { name: 'latest', triggers: [{ type: 'test/LATEST', policy: 'latest' }] },
     { name: 'crash', triggers: [{ type: 'test/CRASH', policy: 'every' }] },
-    { name: 'overlay', triggers: [{ type: 'test/OVERLAY', policy: 'latest' }, { type: 'test/OVERLAY_CRASH', policy: 'every' }] },
+    {
+      name: 'overlay',
+      triggers: [
+        { type: 'test/OVERLAY', policy: 'latest' },
+        { type: 'test/OVERLAY_CRASH', policy: 'every' },
+      ],
+    },
   ];
 
   function setup() {
@@ -91,7 +97,13 @@ describe('root workflow', () => {
 
   it.each([
     ['a run that throws', [{ type: 'test/OVERLAY_CRASH' }]],
-    ['a run cancelled by a newer one', [{ type: 'test/OVERLAY', ms: 1000 }, { type: 'test/OVERLAY', ms: 5 }]],
+    [
+      'a run cancelled by a newer one',
+      [
+        { type: 'test/OVERLAY', ms: 1000 },
+        { type: 'test/OVERLAY', ms: 5 },
+      ],
+    ],
   ])('always hides the loading overlay again: %s', async (_n, actions) => {
     const { dispatch, getState } = setup();
     actions.forEach((a) => dispatch(a));

@@ -13,7 +13,7 @@ import {
   takeLatest,
 } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
-import { createFinishLoading } from '../shell/loading';
+import { createFinishLoading } from '../core/loadingSlice';
 import { WORKERS, WORKFLOWS } from './workflowRegistry';
 import type { Trigger, WorkerMap, WorkflowEntry } from './workflowTypes';
 
@@ -35,9 +35,9 @@ function guarded(workers: WorkerMap) {
     } catch (error) {
       crashListener?.(action.type, error);
       // A run that died must not leave the screen covered.
-      const loading = (yield select((s: { loading?: { status?: boolean } }) => s.loading?.status)) as
-        | boolean
-        | undefined;
+      const loading = (yield select(
+        (s: { loading?: { status?: boolean } }) => s.loading?.status,
+      )) as boolean | undefined;
       if (loading) yield put(createFinishLoading());
     }
   };

@@ -1,29 +1,27 @@
 import { combineReducers } from 'redux';
-import { mobilePlusReducer } from '../barcode/mobilePlus';
-import { moticsRegistrationReducer } from '../barcode/moticsRegistration';
-import { ticketRefreshReducer } from '../tickets/ticketRefresh';
-import { lichtbildReducer } from '../tickets/lichtbild';
-import { loadingReducer, loadingTicketReducer } from '../shell/loading';
-import { versionReducer } from '../shell/version';
-import { applikationReducer } from '../eticket/applikation';
-import { berechtigungReducer } from '../eticket/berechtigung';
-import { inspectionReducer } from '../eticket/inspection';
-import { nfcReducer } from '../eticket/nfc';
+import { mobilePlusReducer } from '../barcode/mobilePlusSlice';
+import { moticsRegistrationReducer } from '../barcode/moticsRegistrationSlice';
+import { ticketRefreshReducer } from '../tickets/ticketRefreshSlice';
+import { lichtbildReducer } from '../tickets/lichtbildSlice';
+import { loadingReducer, loadingTicketReducer } from '../core/loadingSlice';
+import { versionReducer } from '../core/versionSlice';
+import { applikationReducer } from '../eticket/applikationSlice';
+import { berechtigungReducer } from '../eticket/berechtigungSlice';
+import { inspectionReducer } from '../eticket/inspectionSlice';
+import { nfcReducer } from '../eticket/nfcSlice';
 import { inertReducer } from './inertReducer';
-import { aboSearchReducer, pendingActionInfoReducer } from '../tickets/aboSearch';
-import {
-  aboSearchKeyDeviceTokenPairReducer,
-  selectedAboReducer,
-  userReducer,
-} from '../tickets/ticketStore';
-import { formReducer } from './form';
-import { peloabosearchReducer } from './peloabosearch';
-import { dynamicStageReducer } from '../variants/stages';
+import { aboSearchReducer, pendingActionInfoReducer } from '../tickets/aboSearchSlice';
+import { aboSearchKeyDeviceTokenPairReducer } from '../tickets/aboSearchKeyDeviceTokenPairSlice';
+import { selectedAboReducer } from '../tickets/selectedAboSlice';
+import { userReducer } from '../tickets/userSlice';
+import { formReducer } from '../core/formSlice';
+import { peloabosearchReducer } from './peloabosearchSlice';
+import { dynamicStageReducer } from '../core/dynamicStageSlice';
 import { localesReducer } from '../backend/localesSlice';
-import { devModeReducer } from '../tickets/devMode';
-import { appConfigReducer } from '../backend/appConfig';
-import { errorLogReducer } from '../backend/errorLog';
-import { ticketScrollPositionReducer } from '../presentation/ticketScrollPosition';
+import { devModeReducer } from '../tickets/devModeSlice';
+import { appConfigReducer } from '../backend/appConfigSlice';
+import { errorLogReducer } from '../backend/errorLogSlice';
+import { ticketScrollPositionReducer } from '../presentation/ticketScrollPositionSlice';
 
 /**
  * Every slice of the root state, with the reducer of its owning subsystem. A subsystem plugs its

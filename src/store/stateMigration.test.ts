@@ -25,7 +25,8 @@ describe('stateMigration', () => {
   it.each([
     ['no stored state', undefined, undefined],
     ['a state without _persist', { user: 'x' }, { user: 'x' }],
-    ['a _persist that is no record', { _persist: 1, user: { deviceToken: 'dt' } }, { _persist: 1, user: { deviceToken: 'dt' } }],
+    // unreadable: the version is unknown, and the old one-subscription shape is still recognised
+    ['a _persist that is no record', { _persist: 1, user: oldUser }, { _persist: 1, user: keyedUser, selectedAbo: 'dt-1' }],
     ['version 5', { ...persist(5), user: { a: {} }, testabo: {} }, { ...persist(5), user: { a: {} }, testabo: {} }],
     [
       'version 1 with one subscription: keyed, selected, contact kept',
@@ -78,6 +79,44 @@ describe('stateMigration', () => {
     expect(isLegacyMigration()).toBe(false);
   });
 
+  // A version that cannot be read is no reason to run the rules for the oldest states: only the
+  // old shapes that are really there are converted, and keyed subscriptions stay as they are.
+  const unknownVersions: [string, Record<string, unknown>][] = [
+    ['the text "5"', { _persist: { version: '5' } }],
+    ['null', { _persist: { version: null } }],
+    ['an object', { _persist: { version: { v: 5 } } }],
+    ['a list', { _persist: { version: [5] } }],
+    ['true', { _persist: { version: true } }],
+    ['a missing _persist', {}],
+  ];
+  const current = { user: keyedUser, selectedAbo: 'dt-1', aboSearchKeyDeviceTokenPair: { search: [{ key: '123', deviceToken: 'dt-1' }] } };
+
+  it.each(unknownVersions)('with the version %s keeps keyed subscriptions as they are', (_n, persisted) => {
+    expect(migrateState({ ...persisted, ...current })).toEqual({ ...persisted, ...current });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['one old subscription is keyed', { user: oldUser }, { user: keyedUser, selectedAbo: 'dt-1' }],
+    [
+      'old search pairs are renamed',
+      { aboSearchAbonummerDeviceTokenPair: { search: [{ abonummer: '123', deviceToken: 'dt-1' }] } },
+      { aboSearchKeyDeviceTokenPair: { search: [{ key: '123', deviceToken: 'dt-1' }] } },
+    ],
+    [
+      'old search pairs beside the new ones leave the new ones alone',
+      { ...current, aboSearchAbonummerDeviceTokenPair: { search: [{ abonummer: '9', deviceToken: 'x' }] } },
+      { ...current, aboSearchAbonummerDeviceTokenPair: { search: [{ abonummer: '9', deviceToken: 'x' }] } },
+    ],
+    [
+      'a test subscription goes with the contacts',
+      { user: keyedUser, testabo: {} },
+      { user: { 'dt-1': { ...keyedUser['dt-1'], kontakt: undefined } } },
+    ],
+  ])('with an unknown version: %s', (_n, stored, expected) => {
+    const persisted = { _persist: { version: '4' } };
+    expect(JSON.parse(JSON.stringify(migrateState({ ...persisted, ...stored })))).toEqual({ ...persisted, ...expected });
+  });
+
   const earlier = {
     ...persist(-1),
     abosearch: { aboNr: '4711', plz: '12345', birthday: { day: '1', month: '2', year: '1990' } },
@@ -88,6 +127,16 @@ describe('stateMigration', () => {
   it("takes only the earlier edition's search data and asks for a search", () => {
     expect(migrateState(earlier)).toEqual({ _persist: earlier._persist, peloabosearch: earlier.abosearch });
     expect(isLegacyMigration()).toBe(true);
+  });
+
+  it('does not take the earlier edition over when the version is unknown', () => {
+    const stored = { ...earlier, _persist: { version: '-1' } };
+    expect(migrateState(stored)).toEqual({
+      ...stored,
+      user: { dt: { deviceToken: 'dt', tickets: [{}] } },
+      selectedAbo: 'dt',
+    });
+    expect(isLegacyMigration()).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Persistor } from 'redux-persist';
+import { setStateWriter } from '../core/stateWriter';
 import type { AppStore } from './storeTypes';
 
 // The one store and its persistor, for code outside the screen tree (navigation service,
@@ -14,6 +15,7 @@ export function getStore(): AppStore | undefined {
 }
 export function setPersistor(next: Persistor | undefined): void {
   persistor = next;
+  setStateWriter(next ? () => next.flush() : null);
 }
 export function getPersistor(): Persistor | undefined {
   return persistor;

@@ -12,6 +12,7 @@ import { notifyTicketStateWorkers } from '../tickets/notifyTicketStateSaga';
 import { openAboKuendigenWorkers } from '../tickets/openAboKuendigenSaga';
 import { openAboportalWorkers } from '../tickets/openAboportalSaga';
 import { openTarifmassnahmeZustimmenWorkers } from '../tickets/openTarifmassnahmeZustimmenSaga';
+import { devModeWorkers } from '../tickets/devModeSaga';
 import { ticketCheckWorkers } from '../tickets/ticketCheckSaga';
 import { userDeletionWorkers } from '../tickets/userDeletionSaga';
 import { aboSearchWorkers } from '../tickets/aboSearchSaga';
@@ -129,6 +130,7 @@ export const WORKERS: WorkerMap = {
   ...rehydrateSuccessWorkers,
   ...localesWorkers,
   ...appConfigWorkers,
+  ...devModeWorkers,
   ...logErrorWorkers,
   ...ticketCheckWorkers,
   ...notifyTicketStateWorkers,

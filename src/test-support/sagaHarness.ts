@@ -1,5 +1,5 @@
 import { applyMiddleware, combineReducers, createStore, type UnknownAction } from 'redux';
-import { loadingReducer } from '../shell/loading';
+import { loadingReducer } from '../core/loadingSlice';
 import createSaga from 'redux-saga';
 import { onWorkerCrash, rootSaga } from '../store/rootSaga';
 import type { WorkerMap, WorkflowEntry } from '../store/workflowTypes';
@@ -9,10 +9,7 @@ export function createSagaMiddleware(workflows: WorkflowEntry[], workers: Worker
   const crashes: { type: string; error: unknown }[] = [];
   onWorkerCrash((type, error) => crashes.push({ type, error }));
   const saga = createSaga();
-  const store = createStore(
-    combineReducers({ loading: loadingReducer }),
-    applyMiddleware(saga),
-  );
+  const store = createStore(combineReducers({ loading: loadingReducer }), applyMiddleware(saga));
   const task = saga.run(rootSaga, workflows, workers);
   return {
     dispatch: (a: UnknownAction) => store.dispatch(a),

@@ -1,13 +1,13 @@
 /** The search from the search screen: download, store and show, or tell the user why not. */
 import { call, put } from 'typed-redux-saga';
-import { isApiError } from '../backend/apiError';
-import { getCurrentRoute, navigate } from '../screens/navigationService';
+import { isApiError } from '../core/apiError';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
+import { getCurrentRoute, navigate } from '../core/navigationService';
 import {
   RouteAboDecoupleEMailSent,
   RouteAboDecoupleRequest,
   RouteAboDecoupleWithOtherDeviceRequest,
-} from '../screens/routes';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
+} from '../core/routes';
 import type { WorkerMap } from '../store/workflowTypes';
 import {
   createResetDeviceChangeRequested,
@@ -15,21 +15,19 @@ import {
   isAboNotFoundError,
   isBadRequest,
   isUnauthorizedError,
-} from './aboSearch';
-import { loadAndStoreAboTicketBundle, type AboSearchAction } from './bundleVerification';
-import { createNotifyTicketLoaded } from './notifyTicketStateSaga';
-import { createShowTicket } from './showTicketSaga';
+} from './aboSearchSlice';
+import { loadAndStoreAboTicketBundle, type AboSearchAction } from './bundleSteps';
+import { createNotifyTicketLoaded } from './ticketActions';
+import { createShowTicket } from './ticketActions';
+import { SEARCH_ABO } from './ticketActions';
 import { tr } from './ticketTexts';
-
-export const SEARCH_ABO = 'sagas/abosearchSaga/SEARCH_ABO';
-export const ABOSEARCH_URL = '/aboticket';
-export const ABOSEARCH_TOKEN_URL = '/aboticket/token';
-
-export const createSearchAbo = () => ({ type: SEARCH_ABO, abosearchUrl: ABOSEARCH_URL }) as const;
 
 // On these screens of the device change the user stays, and sees that the subscription is
 // still coupled elsewhere.
-const STAY_ON_401 = new Set<string>([RouteAboDecoupleEMailSent, RouteAboDecoupleWithOtherDeviceRequest]);
+const STAY_ON_401 = new Set<string>([
+  RouteAboDecoupleEMailSent,
+  RouteAboDecoupleWithOtherDeviceRequest,
+]);
 
 /** What a failed search from the screen leads to. */
 export function* handleSearchError(error: unknown) {

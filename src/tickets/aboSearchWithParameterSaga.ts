@@ -3,13 +3,14 @@
  * headless. A subscription already stored with tickets is reused without asking the back end.
  */
 import { call, put, select, take } from 'typed-redux-saga';
-import { isApiError } from '../backend/apiError';
-import { hasNavigator, NAVIGATOR_READY, resetToAboSearch } from '../screens/navigationService';
-import { createFinishLoading } from '../shell/loading';
+import { isApiError } from '../core/apiError';
+import { createFinishLoading } from '../core/loadingSlice';
+import { hasNavigator, NAVIGATOR_READY, resetToAboSearch } from '../core/navigationService';
+import { writeStateToDiskIfNecessary } from '../core/stateWriter';
 import type { RootState } from '../store/sliceRegistry';
-import { writeStateToDiskIfNecessary } from '../store/persistence';
 import type { WorkerMap } from '../store/workflowTypes';
 import { ABOSEARCHFORM } from '../variants/formFields';
+import { createSearchAbo } from './ticketActions';
 import {
   createSetPendingActionInfo,
   fillFormSearchFields,
@@ -18,37 +19,23 @@ import {
   isAboNotFoundError,
   isBadRequest,
   isUnauthorizedError,
-} from './aboSearch';
-import { ABOSEARCH_TOKEN_URL, ABOSEARCH_URL, createSearchAbo } from './aboSearchSaga';
-import { loadAndStoreAboTicketBundle, type AboSearchAction } from './bundleVerification';
-import { createNotifyTicketLoaded, createNotifyTicketLoadedError } from './notifyTicketStateSaga';
-import { createShowTicket } from './showTicketSaga';
-import { createFetchTicketCheckForced } from './ticketCheckSaga';
-import { tr } from './ticketTexts';
+} from './aboSearchSlice';
+import { loadAndStoreAboTicketBundle, type AboSearchAction } from './bundleSteps';
+import { createNotifyTicketLoaded, createNotifyTicketLoadedError } from './ticketActions';
+import { createSetSelectedAbo } from './selectedAboSlice';
+import { createShowTicket } from './ticketActions';
 import {
-  createSetSelectedAbo,
-  getAllTokens,
-  getSearchPairForKey,
-  hasTicketsForToken,
-} from './ticketStore';
+  ABO_SEARCH_SAGA_WITH_PARAMETER,
+  ABO_SEARCH_SAGA_WITH_PARAMETER_HEADLESS,
+  type createAboSearchWithParameter,
+  createSearchAboHeadless,
+  createSearchAboHeadlessViaToken,
+  SEARCH_ABO_HEADLESS,
+} from './ticketActions';
+import { createFetchTicketCheckForced } from './ticketActions';
+import { getAllTokens, getSearchPairForKey, hasTicketsForToken } from './ticketSelectors';
+import { tr } from './ticketTexts';
 import type { TicketHuelle } from './ticketTypes';
-
-export const ABO_SEARCH_SAGA_WITH_PARAMETER =
-  'sagas/aboSearchWithParameterSaga/ABO_SEARCH_SAGA_WITH_PARAMETER';
-export const ABO_SEARCH_SAGA_WITH_PARAMETER_HEADLESS =
-  'sagas/aboSearchWithParameterSaga/ABO_SEARCH_SAGA_WITH_PARAMETER_HEADLESS';
-export const SEARCH_ABO_HEADLESS = 'sagas/aboSearchWithParameterSaga/SEARCH_ABO_HEADLESS';
-
-export type AboSearchFormParameter = Record<string, string | null | undefined>;
-
-export const createSearchAboHeadless = () =>
-  ({ type: SEARCH_ABO_HEADLESS, abosearchUrl: ABOSEARCH_URL }) as const;
-export const createSearchAboHeadlessViaToken = () =>
-  ({ type: SEARCH_ABO_HEADLESS, abosearchUrl: ABOSEARCH_TOKEN_URL }) as const;
-export const createAboSearchWithParameter = (aboSearchFormParameter: AboSearchFormParameter) =>
-  ({ type: ABO_SEARCH_SAGA_WITH_PARAMETER, aboSearchFormParameter }) as const;
-export const createAboSearchWithParameterHeadless = (aboSearchFormParameter: AboSearchFormParameter) =>
-  ({ type: ABO_SEARCH_SAGA_WITH_PARAMETER_HEADLESS, aboSearchFormParameter }) as const;
 
 type WithParameterAction = ReturnType<typeof createAboSearchWithParameter>;
 
@@ -58,7 +45,11 @@ const formValuesOf = (action: { aboSearchFormParameter?: unknown }): Record<stri
   isRecord(action.aboSearchFormParameter) ? action.aboSearchFormParameter : {};
 
 /** Reuses the stored bundle of the same search key when it has tickets; else starts the search. */
-function* reuseOrSearch(headless: boolean, values: Record<string, unknown>, search: { type: string }) {
+function* reuseOrSearch(
+  headless: boolean,
+  values: Record<string, unknown>,
+  search: { type: string },
+) {
   yield* fillFormSearchFields(values);
   const state = yield* select((s: RootState) => s);
   const key = getSearchKey(getSearchParameter(state));

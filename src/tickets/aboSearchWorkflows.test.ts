@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { setTopLevelNavigator, createNavigatorReady } from '../screens/navigationService';
-import { createStartLoadingTicket, START_LOADING } from '../shell/loading';
+import { setTopLevelNavigator, createNavigatorReady } from '../core/navigationService';
+import { createStartLoadingTicket, START_LOADING } from '../core/loadingSlice';
 import { setPersistor } from '../store/storeHolder';
-import { RESET_TO_HOME_OR_EXIT } from '../shell/resetToHomeOrExitSaga';
-import { getFormValues } from '../store/form';
+import { RESET_TO_HOME_OR_EXIT } from '../core/navigationActions';
+import { getFormValues } from '../core/formSlice';
 import type { RecordedRequest } from '../test-support/recordingFetch';
 import { ABOSEARCHFORM } from '../variants/formFields';
 import {
@@ -12,17 +12,17 @@ import {
   getChangeDeviceRequestedEmail,
   getErrorMessage,
   getTicketHuelle,
-} from './aboSearch';
-import { createSearchAbo } from './aboSearchSaga';
+} from './aboSearchSlice';
+import { createSearchAbo } from './ticketActions';
 import {
   createAboSearchWithParameter,
   createAboSearchWithParameterHeadless,
-} from './aboSearchWithParameterSaga';
-import { createSelectAboSaga } from './selectAboSaga';
-import { createShowTicket, SHOW_TICKET } from './showTicketSaga';
+} from './ticketActions';
+import { createSelectAboSaga } from './ticketActions';
+import { createShowTicket, SHOW_TICKET } from './ticketActions';
 import { createTestKeyPair, makeTicket, signJws } from './testing/ticketSigning';
-import { TICKET_CHECK } from './ticketCheckSaga';
-import { createSetTicketBundle } from './ticketStore';
+import { TICKET_CHECK } from './ticketActions';
+import { createSetTicketBundle } from './userSlice';
 import type { TicketBundle } from './ticketTypes';
 import {
   createRecordingNavigator,
@@ -35,26 +35,32 @@ import {
   until,
   type Kit,
   type KitOptions,
-} from './workflowTestKit';
+} from '../test-support/workflowTestKit';
 
 let kit: Kit;
 afterEach(() => kit?.stop());
 
 const queryOf = (req: RecordedRequest) => Object.fromEntries(new URL(req.url).searchParams);
-const searches = (k: Kit) => k.requests.filter((r) => pathOf(r).startsWith('/aboticket') && r.method === 'GET');
+const searches = (k: Kit) =>
+  k.requests.filter((r) => pathOf(r).startsWith('/aboticket') && r.method === 'GET');
 const finishedLoading = (k: Kit) => k.state().loading.status === false;
 
 function start(options: KitOptions & { form?: Record<string, string> }) {
   kit = startKit(options);
-  if (options.form) kit.dispatch({ type: 'aboapp/form/SET_FIELDS', form: ABOSEARCHFORM.ID, values: options.form });
+  if (options.form)
+    kit.dispatch({ type: 'aboapp/form/SET_FIELDS', form: ABOSEARCHFORM.ID, values: options.form });
   return kit;
 }
 
-const answer = (bundle: unknown, status = 200) => () => ({ status, body: bundle });
-const refusal = (status: number, message = 'Vom Server', data: unknown = null) => () => ({
-  status,
-  body: { message, data },
-});
+const answer =
+  (bundle: unknown, status = 200) =>
+  () => ({ status, body: bundle });
+const refusal =
+  (status: number, message = 'Vom Server', data: unknown = null) =>
+  () => ({
+    status,
+    body: { message, data },
+  });
 
 async function searchFromScreen() {
   kit.dispatch(createSearchAbo());
@@ -63,24 +69,39 @@ async function searchFromScreen() {
 }
 
 describe('search from the search screen', () => {
-  const orvoForm = { [ABOSEARCHFORM.ABONUMMER_FKI]: '1234567', [ABOSEARCHFORM.NACHNAME]: 'Mü & Ller' };
+  const orvoForm = {
+    [ABOSEARCHFORM.ABONUMMER_FKI]: '1234567',
+    [ABOSEARCHFORM.NACHNAME]: 'Mü & Ller',
+  };
 
   it('sends the edition parameters, stores, verifies and selects the bundle, and shows the ticket', async () => {
     const bundle = signedBundle('dev-1', { checks: [] });
     start({ form: orvoForm, handler: answer(bundle) });
     kit.dispatch(createSetChangeDeviceRequested('alt@example.de'));
     await searchFromScreen();
-    expect(kit.actions.find((a) => a.type === START_LOADING)).toMatchObject({ message: 'Ihr Abo wird gesucht.' });
+    expect(kit.actions.find((a) => a.type === START_LOADING)).toMatchObject({
+      message: 'Ihr Abo wird gesucht.',
+    });
     expect(getChangeDeviceRequestedEmail(kit.state())).toBe('');
     const [request] = searches(kit);
     expect(pathOf(request!)).toBe('/aboticket');
-    expect(queryOf(request!)).toEqual({ verbund: 'orvo', abonummer: '1234567', nachname: 'Mü & Ller' });
+    expect(queryOf(request!)).toEqual({
+      verbund: 'orvo',
+      abonummer: '1234567',
+      nachname: 'Mü & Ller',
+    });
     // Stored as received: the ticket without a check stays until the first ticket check.
     expect(kit.state().user['dev-1']).toEqual(bundle);
     expect(kit.state().selectedAbo).toBe('dev-1');
-    expect(kit.state().aboSearchKeyDeviceTokenPair.search).toEqual([{ key: '1234567', deviceToken: 'dev-1' }]);
+    expect(kit.state().aboSearchKeyDeviceTokenPair.search).toEqual([
+      { key: '1234567', deviceToken: 'dev-1' },
+    ]);
     expect(kit.types()).toContain('sagas/validation/VALIDATE_TICKET_BUNDLE');
-    expect(kit.navigator.calls).toContainEqual({ kind: 'reset', name: 'MeinAbo', params: undefined });
+    expect(kit.navigator.calls).toContainEqual({
+      kind: 'reset',
+      name: 'MeinAbo',
+      params: undefined,
+    });
     expect(finishedLoading(kit)).toBe(true);
     expect(kit.hostCalls('ticketLoaded')).toHaveLength(0);
   });
@@ -105,20 +126,53 @@ describe('search from the search screen', () => {
   });
 
   it('asks for a forced ticket check after finding a Mobile+ subscription', async () => {
-    start({ form: orvoForm, handler: (req) => (pathOf(req) === '/aboticket' ? { body: mobilePlusBundle('mp') } : undefined) });
+    start({
+      form: orvoForm,
+      handler: (req) =>
+        pathOf(req) === '/aboticket' ? { body: mobilePlusBundle('mp') } : undefined,
+    });
     await searchFromScreen();
     expect(kit.actions.find((a) => a.type === TICKET_CHECK)).toMatchObject({ force: true });
   });
 
   it.each<[string, () => unknown, string]>([
-    ['404', refusal(404), 'Es konnte keine Übereinstimmung gefunden werden. Bitte prüfen Sie Ihre Daten und versuchen Sie es erneut.'],
+    [
+      '404',
+      refusal(404),
+      'Es konnte keine Übereinstimmung gefunden werden. Bitte prüfen Sie Ihre Daten und versuchen Sie es erneut.',
+    ],
     ['400', refusal(400, 'Nachname fehlt'), 'Nachname fehlt'],
-    ['500', refusal(500), 'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.'],
-    ['409', refusal(409), 'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.'],
-    ['no answer', () => new TypeError('Network request failed'), 'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.'],
-    ['a bundle without deviceToken', answer({ tickets: [] }), 'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.'],
+    [
+      '500',
+      refusal(500),
+      'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+    ],
+    [
+      '409',
+      refusal(409),
+      'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+    ],
+    [
+      'no answer',
+      () => new TypeError('Network request failed'),
+      'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+    ],
+    [
+      'a bundle without deviceToken',
+      answer({ tickets: [] }),
+      'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+    ],
+    [
+      'a bundle nested 5000 levels deep',
+      () => ({ text: JSON.stringify({ ...signedBundle('deep'), extra: '@' }).replace('"@"', `${'['.repeat(5000)}${']'.repeat(5000)}`) }),
+      'Abo konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+    ],
   ])('shows the error text for %s and stores nothing', async (_status, handler, text) => {
-    start({ form: orvoForm, handler: handler as never, preloaded: storedBundles(signedBundle('old')) });
+    start({
+      form: orvoForm,
+      handler: handler as never,
+      preloaded: storedBundles(signedBundle('old')),
+    });
     const before = kit.state().user;
     await searchFromScreen();
     expect(getErrorMessage(kit.state())).toBe(text);
@@ -129,15 +183,24 @@ describe('search from the search screen', () => {
   it.each<[string, string, string]>([
     ['from the search screen', 'AboSearch', 'AboDecoupleRequest'],
     ['on the e-mail-sent screen', 'AboDecoupleEMailSent', 'AboDecoupleEMailSent'],
-    ['on the other-device screen', 'AboDecoupleWithOtherDeviceRequest', 'AboDecoupleWithOtherDeviceRequest'],
-  ])('on 401 %s goes to %s with the still-coupled information', async (_name, current, expected) => {
-    start({ form: orvoForm, handler: refusal(401) });
-    kit.navigator.navigate(current as never);
-    kit.navigator.calls.length = 0;
-    await searchFromScreen();
-    expect(kit.navigator.calls).toEqual([{ kind: 'navigate', name: expected, params: { showStillCoupledInfo: true } }]);
-    expect(getErrorMessage(kit.state())).toBe('');
-  });
+    [
+      'on the other-device screen',
+      'AboDecoupleWithOtherDeviceRequest',
+      'AboDecoupleWithOtherDeviceRequest',
+    ],
+  ])(
+    'on 401 %s goes to %s with the still-coupled information',
+    async (_name, current, expected) => {
+      start({ form: orvoForm, handler: refusal(401) });
+      kit.navigator.navigate(current as never);
+      kit.navigator.calls.length = 0;
+      await searchFromScreen();
+      expect(kit.navigator.calls).toEqual([
+        { kind: 'navigate', name: expected, params: { showStillCoupledInfo: true } },
+      ]);
+      expect(getErrorMessage(kit.state())).toBe('');
+    },
+  );
 
   it('sends no parameters at all in the inspection edition', async () => {
     start({ variant: 'kasuEticket', form: orvoForm, handler: answer(signedBundle('k')) });
@@ -149,28 +212,72 @@ describe('search from the search screen', () => {
     ['the token alone', { [ABOSEARCHFORM.TOKEN]: 'tok-9' }, { token: 'tok-9' }],
     [
       'the token with an empty number',
-      { [ABOSEARCHFORM.ABONUMMER_ALL]: '', [ABOSEARCHFORM.NACHNAME]: '', [ABOSEARCHFORM.TOKEN]: 'tok-9' },
+      {
+        [ABOSEARCHFORM.ABONUMMER_ALL]: '',
+        [ABOSEARCHFORM.NACHNAME]: '',
+        [ABOSEARCHFORM.TOKEN]: 'tok-9',
+      },
       { abonummer: '', nachname: '', token: 'tok-9' },
     ],
   ])('remembers a search by %s under the token', async (_name, form, query) => {
     start({ variant: 'pathlynV2', form, handler: answer(signedBundle('p')) });
     await searchFromScreen();
     expect(queryOf(searches(kit)[0]!)).toEqual(query);
-    expect(kit.state().aboSearchKeyDeviceTokenPair.search).toEqual([{ key: 'tok-9', deviceToken: 'p' }]);
+    expect(kit.state().aboSearchKeyDeviceTokenPair.search).toEqual([
+      { key: 'tok-9', deviceToken: 'p' },
+    ]);
+  });
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'orvo',
+      { [ABOSEARCHFORM.ABONUMMER_FKI]: '0000001-001', [ABOSEARCHFORM.NACHNAME]: 'Muster' },
+      { verbund: 'orvo', abonummer: '0000001-001', nachname: 'Muster' },
+    ],
+    [
+      'BRELO',
+      { [ABOSEARCHFORM.ABONUMMER_NVS]: '123456789', [ABOSEARCHFORM.GEBURTSDATUM]: '01.01.1980' },
+      { verbund: 'BRELO', abonummer: '123456789', geburtsdatum: '01.01.1980' },
+    ],
+  ])('in %s a number typed after the host searched by token goes out without that token', async (variant, typed, query) => {
+    start({
+      variant,
+      handler: ((req: RecordedRequest) =>
+        pathOf(req).startsWith('/aboticket/refresh') ? undefined : answer(signedBundle(`dev-${searches(kit).length}`))()) as never,
+    });
+    kit.dispatch(createAboSearchWithParameterHeadless({ [ABOSEARCHFORM.TOKEN]: 'dt-other' }));
+    await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
+    expect(queryOf(searches(kit)[0]!)).toMatchObject({ token: 'dt-other' });
+
+    kit.dispatch({ type: 'aboapp/form/SET_FIELDS', form: ABOSEARCHFORM.ID, values: typed });
+    kit.dispatch(createSearchAbo());
+    await until(() => searches(kit).length > 1, 'search by number');
+    expect(pathOf(searches(kit)[1]!)).toBe('/aboticket');
+    expect(queryOf(searches(kit)[1]!)).toEqual(query);
   });
 });
 
 describe('searches asked for by the host', () => {
-  const hostForm = { [ABOSEARCHFORM.ABONUMMER_ALL]: '4700', [ABOSEARCHFORM.NACHNAME]: 'Muster', [ABOSEARCHFORM.TOKEN]: '' };
-  const stored = signedBundle('dev-0', { extra: { ticketHuelle: { type: 'CorviHuelle', referenzId: 'r0', ticketStatusDetail: 'READY' } } });
+  const hostForm = {
+    [ABOSEARCHFORM.ABONUMMER_ALL]: '4700',
+    [ABOSEARCHFORM.NACHNAME]: 'Muster',
+    [ABOSEARCHFORM.TOKEN]: '',
+  };
+  const stored = signedBundle('dev-0', {
+    extra: { ticketHuelle: { type: 'CorviHuelle', referenzId: 'r0', ticketStatusDetail: 'READY' } },
+  });
 
   it('reuses a stored bundle with tickets: selected without a request, headless answered with its envelope', async () => {
-    start({ variant: 'pathlynV2', preloaded: { ...storedBundles(stored), selectedAbo: null } as never });
+    start({
+      variant: 'pathlynV2',
+      preloaded: { ...storedBundles(stored), selectedAbo: null } as never,
+    });
     kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
     await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(searches(kit)).toHaveLength(0);
     expect(kit.state().selectedAbo).toBe('dev-0');
-    expect(JSON.parse(kit.hostCalls('ticketLoaded')[0]!.args[0] as string)).toEqual(stored.ticketHuelle);
+    expect(JSON.parse(kit.hostCalls('ticketLoaded')[0]!.args[0] as string)).toEqual(
+      stored.ticketHuelle,
+    );
     expect(kit.types()).not.toContain(SHOW_TICKET);
   });
 
@@ -191,20 +298,32 @@ describe('searches asked for by the host', () => {
 
   it('searches the back end again when the stored bundle lost its tickets', async () => {
     const emptied = { ...stored, tickets: [], ticketChecks: [] };
-    start({ variant: 'pathlynV2', preloaded: storedBundles(emptied), handler: answer(signedBundle('dev-0')) });
+    start({
+      variant: 'pathlynV2',
+      preloaded: storedBundles(emptied),
+      handler: answer(signedBundle('dev-0')),
+    });
     kit.dispatch(createAboSearchWithParameter(hostForm));
     await until(() => searches(kit).length > 0, 'request');
     expect(getFormValues(kit.state(), ABOSEARCHFORM.ID)).toEqual(hostForm);
   });
 
   it('does not take the bundle of one token for another when the number is empty', async () => {
-    const byToken = (token: string) => ({ [ABOSEARCHFORM.ABONUMMER_ALL]: '', [ABOSEARCHFORM.NACHNAME]: '', [ABOSEARCHFORM.TOKEN]: token });
-    const envelope = (id: string) => ({ ticketHuelle: { type: 'CorviHuelle', referenzId: id, ticketStatusDetail: 'READY' } });
+    const byToken = (token: string) => ({
+      [ABOSEARCHFORM.ABONUMMER_ALL]: '',
+      [ABOSEARCHFORM.NACHNAME]: '',
+      [ABOSEARCHFORM.TOKEN]: token,
+    });
+    const envelope = (id: string) => ({
+      ticketHuelle: { type: 'CorviHuelle', referenzId: id, ticketStatusDetail: 'READY' },
+    });
     start({
       variant: 'pathlynV2',
       handler: (req) => {
         const token = new URL(req.url).searchParams.get('token');
-        return pathOf(req) === '/aboticket/token' ? { body: signedBundle(`dev-${token}`, { extra: envelope(`r-${token}`) }) } : undefined;
+        return pathOf(req) === '/aboticket/token'
+          ? { body: signedBundle(`dev-${token}`, { extra: envelope(`r-${token}`) }) }
+          : undefined;
       },
     });
     kit.dispatch(createAboSearchWithParameterHeadless(byToken('A')));
@@ -212,13 +331,17 @@ describe('searches asked for by the host', () => {
     kit.dispatch(createAboSearchWithParameterHeadless(byToken('B')));
     await until(() => kit.hostCalls('ticketLoaded').length === 2, 'second answer');
     expect(searches(kit).map((r) => queryOf(r).token)).toEqual(['A', 'B']);
-    expect(JSON.parse(kit.hostCalls('ticketLoaded')[1]!.args[0] as string)).toMatchObject({ referenzId: 'r-B' });
+    expect(JSON.parse(kit.hostCalls('ticketLoaded')[1]!.args[0] as string)).toMatchObject({
+      referenzId: 'r-B',
+    });
     expect(kit.state().aboSearchKeyDeviceTokenPair.search.map((p) => p.key)).toEqual(['A', 'B']);
   });
 
   it('searches by token at "/aboticket/token" when the values hold one', async () => {
     start({ variant: 'pathlynV2', handler: answer(signedBundle('t')) });
-    kit.dispatch(createAboSearchWithParameterHeadless({ ...hostForm, [ABOSEARCHFORM.TOKEN]: 'tok' }));
+    kit.dispatch(
+      createAboSearchWithParameterHeadless({ ...hostForm, [ABOSEARCHFORM.TOKEN]: 'tok' }),
+    );
     await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(pathOf(searches(kit)[0]!)).toBe('/aboticket/token');
   });
@@ -226,37 +349,99 @@ describe('searches asked for by the host', () => {
   const bundleWithEnvelope = signedBundle('new', {
     extra: { ticketHuelle: { type: 'CorviHuelle', referenzId: 'r1', ticketStatusDetail: 'READY' } },
   });
-  const envelope401 = { type: 'CorviHuelle', referenzId: 'ref-401', ticketStatusDetail: 'ALREADY_COUPLED' };
+  const envelope401 = {
+    type: 'CorviHuelle',
+    referenzId: 'ref-401',
+    ticketStatusDetail: 'ALREADY_COUPLED',
+  };
 
-  const searchErrorText = 'Ticket konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.';
+  const searchErrorText =
+    'Ticket konnte nicht gefunden werden. Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.';
 
   it.each<[string, () => unknown, string, string, boolean]>([
-    ['a found subscription: its envelope', answer(bundleWithEnvelope), 'ticketLoaded', JSON.stringify(bundleWithEnvelope.ticketHuelle), true],
+    [
+      'a found subscription: its envelope',
+      answer(bundleWithEnvelope),
+      'ticketLoaded',
+      JSON.stringify(bundleWithEnvelope.ticketHuelle),
+      true,
+    ],
     ['404: nothing', refusal(404), 'ticketLoaded', 'null', false],
-    ['401 with an envelope: that envelope', refusal(401, 'gekoppelt', envelope401), 'ticketLoaded', JSON.stringify(envelope401), false],
-    ['401 without data: the refusal as an error', refusal(401, 'Bereits gekoppelt'), 'ticketLoadedError', JSON.stringify({ code: 401, message: 'Bereits gekoppelt' }), false],
-    ['401 with data lacking referenzId: the refusal as an error', refusal(401, 'Bereits gekoppelt', { type: 'CorviHuelle' }), 'ticketLoadedError', JSON.stringify({ code: 401, message: 'Bereits gekoppelt' }), false],
-    ['400: the back end message', refusal(400, 'Ungültig'), 'ticketLoadedError', JSON.stringify({ code: 400, message: 'Ungültig' }), false],
-    ['500: code 503 with the search error text', refusal(500), 'ticketLoadedError', JSON.stringify({ code: 503, message: searchErrorText }), false],
-    ['409: code 503 with the search error text', refusal(409), 'ticketLoadedError', JSON.stringify({ code: 503, message: searchErrorText }), false],
-    ['no answer: code 503 with the search error text', () => new TypeError('Network request failed'), 'ticketLoadedError', JSON.stringify({ code: 503, message: searchErrorText }), false],
-  ])('headless search answers the host for %s', async (_name, handler, method, expected, checked) => {
-    start({ variant: 'pathlynV2', handler: ((req: RecordedRequest) => (pathOf(req).startsWith('/aboticket/refresh') ? undefined : (handler as () => unknown)())) as never });
-    // Android (the kit's default) writes the state at once after a headless search.
-    const flush = jest.fn(() => Promise.resolve());
-    setPersistor({ flush } as never);
-    try {
-      kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
-      await until(() => kit.hostCalls(method).length > 0, method);
-      const text = kit.hostCalls(method)[0]!.args[0];
-      expect(text === null ? 'null' : text).toBe(expected);
-      expect(finishedLoading(kit)).toBe(true);
-      await until(() => flush.mock.calls.length > 0, 'write to disk');
-      expect(kit.actions.some((a) => a.type === TICKET_CHECK && a.force === true)).toBe(checked);
-    } finally {
-      setPersistor(undefined);
-    }
-  });
+    [
+      '401 with an envelope: that envelope',
+      refusal(401, 'gekoppelt', envelope401),
+      'ticketLoaded',
+      JSON.stringify(envelope401),
+      false,
+    ],
+    [
+      '401 without data: the refusal as an error',
+      refusal(401, 'Bereits gekoppelt'),
+      'ticketLoadedError',
+      JSON.stringify({ code: 401, message: 'Bereits gekoppelt' }),
+      false,
+    ],
+    [
+      '401 with data lacking referenzId: the refusal as an error',
+      refusal(401, 'Bereits gekoppelt', { type: 'CorviHuelle' }),
+      'ticketLoadedError',
+      JSON.stringify({ code: 401, message: 'Bereits gekoppelt' }),
+      false,
+    ],
+    [
+      '400: the back end message',
+      refusal(400, 'Ungültig'),
+      'ticketLoadedError',
+      JSON.stringify({ code: 400, message: 'Ungültig' }),
+      false,
+    ],
+    [
+      '500: code 503 with the search error text',
+      refusal(500),
+      'ticketLoadedError',
+      JSON.stringify({ code: 503, message: searchErrorText }),
+      false,
+    ],
+    [
+      '409: code 503 with the search error text',
+      refusal(409),
+      'ticketLoadedError',
+      JSON.stringify({ code: 503, message: searchErrorText }),
+      false,
+    ],
+    [
+      'no answer: code 503 with the search error text',
+      () => new TypeError('Network request failed'),
+      'ticketLoadedError',
+      JSON.stringify({ code: 503, message: searchErrorText }),
+      false,
+    ],
+  ])(
+    'headless search answers the host for %s',
+    async (_name, handler, method, expected, checked) => {
+      start({
+        variant: 'pathlynV2',
+        handler: ((req: RecordedRequest) =>
+          pathOf(req).startsWith('/aboticket/refresh')
+            ? undefined
+            : (handler as () => unknown)()) as never,
+      });
+      // Android (the kit's default) writes the state at once after a headless search.
+      const flush = jest.fn(() => Promise.resolve());
+      setPersistor({ flush } as never);
+      try {
+        kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
+        await until(() => kit.hostCalls(method).length > 0, method);
+        const text = kit.hostCalls(method)[0]!.args[0];
+        expect(text === null ? 'null' : text).toBe(expected);
+        expect(finishedLoading(kit)).toBe(true);
+        await until(() => flush.mock.calls.length > 0, 'write to disk');
+        expect(kit.actions.some((a) => a.type === TICKET_CHECK && a.force === true)).toBe(checked);
+      } finally {
+        setPersistor(undefined);
+      }
+    },
+  );
 
   it('a refused headless search is opened later as the device-change request with the form filled', async () => {
     start({ variant: 'pathlynV2', handler: refusal(401, 'gekoppelt', envelope401) });
@@ -264,12 +449,19 @@ describe('searches asked for by the host', () => {
     await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(kit.state().pendingActionInfo['ref-401']).toEqual({
       huelle: envelope401,
-      searchInfo: { abonummer: '4700', nachname: 'Muster', token: '' },
+      searchInfo: { abonummer: '4700', nachname: 'Muster' },
     });
     kit.dispatch({ type: 'aboapp/form/RESET', form: ABOSEARCHFORM.ID });
     kit.dispatch(createSelectAboSaga('ref-401'));
-    await until(() => kit.navigator.calls.some((c) => c.name === 'AboDecoupleRequest'), 'navigation');
-    expect(kit.navigator.calls).toContainEqual({ kind: 'reset', name: 'AboDecoupleRequest', params: undefined });
+    await until(
+      () => kit.navigator.calls.some((c) => c.name === 'AboDecoupleRequest'),
+      'navigation',
+    );
+    expect(kit.navigator.calls).toContainEqual({
+      kind: 'reset',
+      name: 'AboDecoupleRequest',
+      params: undefined,
+    });
     expect(getFormValues(kit.state(), ABOSEARCHFORM.ID)).toEqual({
       [ABOSEARCHFORM.ABONUMMER_ALL]: '4700',
       [ABOSEARCHFORM.NACHNAME]: 'Muster',
@@ -293,14 +485,17 @@ describe('selecting a subscription', () => {
   ])('%s', async (_name, token, route) => {
     const preloaded = storedBundles(signedBundle('dev-1'), withPhotoMissing);
     start({ preloaded });
-    kit.dispatch(createSetTicketBundle({ deviceToken: 'dev-1', selectedTicketToken: 'dev-1-ticket' }));
+    kit.dispatch(
+      createSetTicketBundle({ deviceToken: 'dev-1', selectedTicketToken: 'dev-1-ticket' }),
+    );
     kit.dispatch(createStartLoadingTicket());
     kit.dispatch(createSelectAboSaga(token));
     await until(() => kit.navigator.calls.some((c) => c.name === route), route);
     expect(kit.navigator.calls).toContainEqual({ kind: 'reset', name: route, params: undefined });
     expect(kit.state().selectedAbo).toBe(token);
     expect(kit.state().loadingTicket.status).toBe(false);
-    if (route === 'MeinAbo') expect(kit.state().user['dev-1']).not.toHaveProperty('selectedTicketToken');
+    if (route === 'MeinAbo')
+      expect(kit.state().user['dev-1']).not.toHaveProperty('selectedTicketToken');
   });
 
   it('goes home or leaves for an unknown token, and ends the ticket loading', async () => {
@@ -330,25 +525,61 @@ describe('ticket envelopes', () => {
       extra: {
         ticketHuelle: {
           type: 'TicketHuelle',
-          ticketHuellen: entries.map(([from, to, id]) => ({ anzeigeAb: iso(from), anzeigeBis: iso(to), huelleInfo: { referenzId: id } })),
+          ticketHuellen: entries.map(([from, to, id]) => ({
+            anzeigeAb: iso(from),
+            anzeigeBis: iso(to),
+            huelleInfo: { referenzId: id },
+          })),
         },
       },
     });
 
   it.each<[string, [string, string, string][], string | null]>([
-    ['the first shown entry', [['2027-01-01', '2027-01-05', 'past'], ['2027-01-10', '2027-01-20', 'shown'], ['2027-01-12', '2027-01-30', 'shown2']], 'shown'],
-    ['all in the future: the first upcoming in list order', [['2027-03-01', '2027-03-05', 'march'], ['2027-02-01', '2027-02-05', 'feb']], 'march'],
-    ['all past: the last one', [['2027-01-01', '2027-01-02', 'a'], ['2027-01-03', '2027-01-04', 'b']], 'b'],
+    [
+      'the first shown entry',
+      [
+        ['2027-01-01', '2027-01-05', 'past'],
+        ['2027-01-10', '2027-01-20', 'shown'],
+        ['2027-01-12', '2027-01-30', 'shown2'],
+      ],
+      'shown',
+    ],
+    [
+      'all in the future: the first upcoming in list order',
+      [
+        ['2027-03-01', '2027-03-05', 'march'],
+        ['2027-02-01', '2027-02-05', 'feb'],
+      ],
+      'march',
+    ],
+    [
+      'all past: the last one',
+      [
+        ['2027-01-01', '2027-01-02', 'a'],
+        ['2027-01-03', '2027-01-04', 'b'],
+      ],
+      'b',
+    ],
     ['no entries', [], null],
   ])('resolves a time-windowed envelope on 15 January 2027 to %s', (_name, entries, expected) => {
-    kit = startKit({ preloaded: { ...storedBundles(windowed(entries)), devMode: { applyMockDate: true, dateString: '2027-01-15T11:00:00.000Z' } } as never });
+    kit = startKit({
+      preloaded: {
+        ...storedBundles(windowed(entries)),
+        devMode: { applyMockDate: true, dateString: '2027-01-15T11:00:00.000Z' },
+      } as never,
+    });
     expect(getTicketHuelle(kit.state(), 'w')?.referenzId ?? null).toBe(expected);
   });
 
   it('falls back to the pending action under the token', () => {
     kit = startKit({});
-    kit.dispatch(createSetPendingActionInfo({ referenzId: 'ref', ticketStatusDetail: 'ALREADY_COUPLED' }, {}));
-    expect(getTicketHuelle(kit.state(), 'ref')).toEqual({ referenzId: 'ref', ticketStatusDetail: 'ALREADY_COUPLED' });
+    kit.dispatch(
+      createSetPendingActionInfo({ referenzId: 'ref', ticketStatusDetail: 'ALREADY_COUPLED' }, {}),
+    );
+    expect(getTicketHuelle(kit.state(), 'ref')).toEqual({
+      referenzId: 'ref',
+      ticketStatusDetail: 'ALREADY_COUPLED',
+    });
     expect(getTicketHuelle(kit.state(), 'nothing')).toBeNull();
   });
 });

@@ -1,14 +1,20 @@
 /** @jest-environment node */
 import { runSaga } from 'redux-saga';
 import type { UnknownAction } from 'redux';
-import { processTicketBundle } from './bundleVerification';
+import { processTicketBundle } from './bundleSteps';
 import { JWS_ABSENT_MESSAGE } from './ticketDecoding';
 import { nativeVerifier, pureVerifier, setRs256Verifier, type Rs256Verifier } from './rs256';
 import { b64url, createTestKeyPair, makeTicket, signJws } from './testing/ticketSigning';
-import { RESET_TICKETS } from './ticketStore';
+import { RESET_TICKETS } from './userSlice';
 import type { JwsObject, TicketBundle } from './ticketTypes';
-import { VALIDATE_TICKET_BUNDLE, validateTicketBundleCreator } from './validationSaga';
-import { signedBundle, startKit, storedBundles, until, type Kit } from './workflowTestKit';
+import { VALIDATE_TICKET_BUNDLE, validateTicketBundleCreator } from './ticketActions';
+import {
+  signedBundle,
+  startKit,
+  storedBundles,
+  until,
+  type Kit,
+} from '../test-support/workflowTestKit';
 
 let kit: Kit;
 afterEach(() => {
@@ -17,14 +23,21 @@ afterEach(() => {
 });
 
 /** Waits until every validation requested so far has ended (reset or not). */
-async function validated(k: Kit, count = k.actions.filter((a) => a.type === VALIDATE_TICKET_BUNDLE).length) {
+async function validated(
+  k: Kit,
+  count = k.actions.filter((a) => a.type === VALIDATE_TICKET_BUNDLE).length,
+) {
   // A run ends either with RESET_TICKETS or silently; give the silent ones time to finish too.
-  await until(() => k.actions.filter((a) => a.type === VALIDATE_TICKET_BUNDLE).length >= count, 'requests');
+  await until(
+    () => k.actions.filter((a) => a.type === VALIDATE_TICKET_BUNDLE).length >= count,
+    'requests',
+  );
   await new Promise((r) => setTimeout(r, 30));
 }
 
 const stranger = createTestKeyPair();
-const ticketChecksFor = (...tokens: string[]) => tokens.map((ticketToken) => signJws({ ticketToken }));
+const ticketChecksFor = (...tokens: string[]) =>
+  tokens.map((ticketToken) => signJws({ ticketToken }));
 const resetsFor = (k: Kit, token: string) =>
   k.actions.filter((a) => a.type === RESET_TICKETS && a.deviceToken === token).length;
 
@@ -44,7 +57,9 @@ describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) 
   }
 
   it('keeps a valid bundle, and one with empty lists and a valid photo, unchanged', async () => {
-    const valid = signedBundle('d1', { extra: { ticketOptions: [{ ticketToken: 'd1-ticket', option: 'HUND' }] } });
+    const valid = signedBundle('d1', {
+      extra: { ticketOptions: [{ ticketToken: 'd1-ticket', option: 'HUND' }] },
+    });
     expect((await validate(valid)).entry).toEqual(valid);
     const empty = signedBundle('d2', { tickets: [], checks: [] });
     expect((await validate(empty)).entry).toEqual(empty);
@@ -61,14 +76,22 @@ describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) 
     ['a missing photo element', { lichtbild: undefined }],
     ['a photo signed by another key', { lichtbild: photoOfStranger }],
     ['one ticket naming RS512', { tickets: [signJws(makeTicket({ token: 'd1-ticket' })), rs512] }],
-    ['a forged ticket check', { ticketChecks: [signJws({ ticketToken: 'd1-ticket' }, stranger.privateKey)] }],
+    [
+      'a forged ticket check',
+      { ticketChecks: [signJws({ ticketToken: 'd1-ticket' }, stranger.privateKey)] },
+    ],
     ['tickets that are not a list', { tickets: 'kaputt' as never }],
     ['ticket checks that are not a list', { ticketChecks: null as never }],
     ['a ticket whose payload is not JSON', { tickets: [notJson as JwsObject] }],
-    ['a ticket with unreadable days', { tickets: [signJws(makeTicket({ ersterGeltungstag: '2027-01-01' }))] }],
+    [
+      'a ticket with unreadable days',
+      { tickets: [signJws(makeTicket({ ersterGeltungstag: '2027-01-01' }))] },
+    ],
   ])('empties tickets, options and checks for %s, keeping all else', async (_case, damage) => {
     const bundle = {
-      ...signedBundle('d1', { extra: { ticketOptions: [{ ticketToken: 'd1-ticket', option: 'HUND' }] } }),
+      ...signedBundle('d1', {
+        extra: { ticketOptions: [{ ticketToken: 'd1-ticket', option: 'HUND' }] },
+      }),
       ...damage,
     } as TicketBundle;
     const { entry, other } = await validate(bundle);
@@ -82,13 +105,19 @@ describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) 
 describe('validation concurrency', () => {
   it('lets validations of different bundles all finish, while a newer one for the same bundle wins', async () => {
     setRs256Verifier(nativeVerifier);
-    const forged = (token: string) => ({ ...signedBundle(token), tickets: [signJws(makeTicket(), stranger.privateKey)] });
+    const forged = (token: string) => ({
+      ...signedBundle(token),
+      tickets: [signJws(makeTicket(), stranger.privateKey)],
+    });
     kit = startKit({ preloaded: storedBundles(forged('A'), forged('B'), forged('C')) });
     kit.dispatch(validateTicketBundleCreator('A'));
     kit.dispatch(validateTicketBundleCreator('B'));
     kit.dispatch(validateTicketBundleCreator('C'));
     kit.dispatch(validateTicketBundleCreator('C'));
-    await until(() => ['A', 'B', 'C'].every((t) => kit.state().user[t]!.tickets!.length === 0), 'resets');
+    await until(
+      () => ['A', 'B', 'C'].every((t) => kit.state().user[t]!.tickets!.length === 0),
+      'resets',
+    );
     await new Promise((r) => setTimeout(r, 30));
     expect([resetsFor(kit, 'A'), resetsFor(kit, 'B'), resetsFor(kit, 'C')]).toEqual([1, 1, 1]);
   });
@@ -96,10 +125,13 @@ describe('validation concurrency', () => {
 
 describe('processTicketBundle', () => {
   const ticket = (token: string, extra = {}) => signJws(makeTicket({ token, ...extra }));
-  const photo = (status: string, base64 = 'data:image/jpeg;base64,AAA') => signJws({ status, base64 });
+  const photo = (status: string, base64 = 'data:image/jpeg;base64,AAA') =>
+    signJws({ status, base64 });
 
   async function process(stored: TicketBundle | undefined, incoming: TicketBundle) {
-    kit = startKit({ preloaded: storedBundles(...(stored ? [stored] : []), signedBundle('other')) });
+    kit = startKit({
+      preloaded: storedBundles(...(stored ? [stored] : []), signedBundle('other')),
+    });
     const task = runSaga(
       { dispatch: (a: UnknownAction) => kit.dispatch(a), getState: () => kit.state() },
       processTicketBundle,
@@ -136,14 +168,23 @@ describe('processTicketBundle', () => {
 
   it('keeps the stored photo unless the incoming one is NEW, and stored extras when none come', async () => {
     const stored = signedBundle('d1', { lichtbild: { status: 'NEW', base64: 'stored' } });
-    const incoming = { deviceToken: 'd1', tickets: [ticket('d1-ticket')], ticketChecks: ticketChecksFor('d1-ticket'), lichtbild: photo('UNCHANGED', 'incoming') };
+    const incoming = {
+      deviceToken: 'd1',
+      tickets: [ticket('d1-ticket')],
+      ticketChecks: ticketChecksFor('d1-ticket'),
+      lichtbild: photo('UNCHANGED', 'incoming'),
+    };
     const entry = await process(stored, incoming);
     expect(entry.lichtbild).toEqual(stored.lichtbild);
     expect(entry.additionalElements).toEqual(stored.additionalElements);
     expect(entry.tickets).toHaveLength(1);
     kit.stop();
     const newPhoto = photo('NEW', 'incoming');
-    const renewed = await process(stored, { ...incoming, lichtbild: newPhoto, additionalElements: { aboportalDisabled: true } });
+    const renewed = await process(stored, {
+      ...incoming,
+      lichtbild: newPhoto,
+      additionalElements: { aboportalDisabled: true },
+    });
     expect(renewed.lichtbild).toEqual(newPhoto);
     expect(renewed.additionalElements).toEqual({ aboportalDisabled: true });
   });
@@ -163,7 +204,11 @@ describe('processTicketBundle', () => {
     kit = startKit({ preloaded: storedBundles(signedBundle('d1')) });
     const before = kit.state().user;
     const task = runSaga(
-      { dispatch: (a: UnknownAction) => kit.dispatch(a), getState: () => kit.state(), onError: () => undefined },
+      {
+        dispatch: (a: UnknownAction) => kit.dispatch(a),
+        getState: () => kit.state(),
+        onError: () => undefined,
+      },
       processTicketBundle,
       { deviceToken: 'd1', tickets: [], ticketChecks: [] },
     );

@@ -1,14 +1,7 @@
 /** @jest-environment node */
 import fc from 'fast-check';
-import {
-  decodeBase64Url,
-  decodeJsonObjectPart,
-  decodeUtf8,
-  encodeBase64Url,
-  encodeUtf8,
-  MAX_HEADER_CHARS,
-  parseCompactJws,
-} from './jws';
+import { decodeBase64Url, decodeUtf8, encodeBase64Url, encodeUtf8 } from '../core/bytes';
+import { decodeJsonObjectPart, MAX_HEADER_CHARS, parseCompactJws } from './jws';
 import { b64url } from './testing/ticketSigning';
 
 const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });

@@ -1,26 +1,22 @@
 import { call, fork, join, put, select, take } from 'typed-redux-saga';
 import { createTicketInfoHeader, getWithHeader } from '../backend/httpClient';
-import { hasNavigator, navigate, NAVIGATOR_READY, resetToRoute } from '../screens/navigationService';
-import { RouteAddLichtbildRequest, RouteAddLichtbildWebview } from '../screens/routes';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
+import { hasNavigator, navigate, NAVIGATOR_READY, resetToRoute } from '../core/navigationService';
+import { RouteAddLichtbildRequest, RouteAddLichtbildWebview } from '../core/routes';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import { asAddress, showCommonErrorDialog } from './commonErrorDialog';
-import { createSetLichtbildUrl } from './lichtbild';
-import { createSelectAboSaga } from './selectAboSaga';
-import { createFetchTicketCheckForced, TICKET_CHECK_FINISHED } from './ticketCheckSaga';
-import { getCurrentTicket, getDeviceToken } from './ticketStore';
+import { createSetLichtbildUrl } from './lichtbildSlice';
+import { createSelectAboSaga } from './ticketActions';
+import {
+  LICHTBILD_WEBVIEW_SAGA,
+  REFRESH_LICHTBILD,
+  SHOW_ADD_LICHTBILD,
+  SHOW_ERROR_SAGA,
+} from './ticketActions';
+import { createFetchTicketCheckForced, TICKET_CHECK_FINISHED } from './ticketActions';
+import { getCurrentTicket, getDeviceToken } from './ticketSelectors';
 import { tr } from './ticketTexts';
-
-export const SHOW_ADD_LICHTBILD = 'sagas/lichtbild/SHOW_ADD_LICHTBILD';
-export const LICHTBILD_WEBVIEW_SAGA = 'sagas/lichtbild/LICHTBILD_WEBVIEW_SAGA';
-export const REFRESH_LICHTBILD = 'sagas/lichtbild/REFRESH_LICHTBILD';
-export const SHOW_ERROR_SAGA = 'sagas/lichtbild/SHOW_ERROR_SAGA';
-
-export const showAddLichtbildCreator = () => ({ type: SHOW_ADD_LICHTBILD }) as const;
-export const openLichtbildWebviewCreator = () => ({ type: LICHTBILD_WEBVIEW_SAGA }) as const;
-export const refreshLichtbildCreator = () => ({ type: REFRESH_LICHTBILD }) as const;
-export const showErrorCreator = () => ({ type: SHOW_ERROR_SAGA }) as const;
 
 export const LICHTBILD_PATH = '/resource/lichtbild';
 

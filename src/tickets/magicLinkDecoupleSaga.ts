@@ -1,18 +1,16 @@
 import { call, put, select } from 'typed-redux-saga';
-import { isApiError } from '../backend/apiError';
 import { postWithResponse } from '../backend/httpClient';
+import { isApiError } from '../core/apiError';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
+import { navigate } from '../core/navigationService';
+import { RouteAboDecoupleEMailSent, RouteAboDecoupleNoEMailExists } from '../core/routes';
 import { getDialogs } from '../platform/dialogs';
-import { navigate } from '../screens/navigationService';
-import { RouteAboDecoupleEMailSent, RouteAboDecoupleNoEMailExists } from '../screens/routes';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
-import { createSetChangeDeviceRequested, getSearchParameter } from './aboSearch';
-import { createSearchAbo } from './aboSearchSaga';
+import { createSearchAbo } from './ticketActions';
+import { createSetChangeDeviceRequested, getSearchParameter } from './aboSearchSlice';
+import { CHANGE_DEVICE_REQUEST } from './ticketActions';
 import { tr } from './ticketTexts';
-
-export const CHANGE_DEVICE_REQUEST = 'sagas/magicLinkDecoupleSaga/CHANGE_DEVICE_REQUEST';
-export const createChangeDeviceRequest = () => ({ type: CHANGE_DEVICE_REQUEST }) as const;
 
 export const CHANGE_DEVICE_PATH = '/aboticket/changedevice';
 
@@ -23,8 +21,13 @@ export function* changeDeviceRequest() {
   try {
     try {
       const state = yield* select((s: RootState) => s);
-      const email = yield* call(postWithResponse(state), CHANGE_DEVICE_PATH, getSearchParameter(state));
-      if (typeof email !== 'string') throw new Error('The back end answered without an e-mail address');
+      const email = yield* call(
+        postWithResponse(state),
+        CHANGE_DEVICE_PATH,
+        getSearchParameter(state),
+      );
+      if (typeof email !== 'string')
+        throw new Error('The back end answered without an e-mail address');
       yield* put(createSetChangeDeviceRequested(email));
       yield* call(navigate, RouteAboDecoupleEMailSent);
       loading = false;

@@ -7,15 +7,24 @@ import {
   createNotifyTicketLoaded,
   createNotifyTicketLoadedError,
   createNotifyTicketLoadedHeadless,
-} from './notifyTicketStateSaga';
-import { signedBundle, startKit, storedBundles, type Kit } from './workflowTestKit';
+} from './ticketActions';
+import { signedBundle, startKit, storedBundles, type Kit } from '../test-support/workflowTestKit';
 
 // Fields beyond the ones the module reads travel to the host unchanged.
-const corvi = { type: 'CorviHuelle', ticketStatusDetail: 'READY', referenzId: 'R1', hostOnly: { n: 1 } };
+const corvi = {
+  type: 'CorviHuelle',
+  ticketStatusDetail: 'READY',
+  referenzId: 'R1',
+  hostOnly: { n: 1 },
+};
 const windowed = {
   type: 'TicketHuelle',
   ticketHuellen: [
-    { anzeigeAb: '2000-01-01T00:00:00+01:00', anzeigeBis: '2099-01-01T00:00:00+01:00', huelleInfo: { type: 'CorviHuelle', ticketStatusDetail: 'LICHTBILD_MISSING' } },
+    {
+      anzeigeAb: '2000-01-01T00:00:00+01:00',
+      anzeigeBis: '2099-01-01T00:00:00+01:00',
+      huelleInfo: { type: 'CorviHuelle', ticketStatusDetail: 'LICHTBILD_MISSING' },
+    },
   ],
 };
 
@@ -45,7 +54,10 @@ describe('host notifications', () => {
   ])('send the envelopes of all subscriptions as JSON text for %s', async (_, action, method) => {
     start();
     expect(await sent(action)).toEqual([
-      [method, JSON.stringify([corvi, { type: 'CorviHuelle', ticketStatusDetail: 'LICHTBILD_MISSING' }])],
+      [
+        method,
+        JSON.stringify([corvi, { type: 'CorviHuelle', ticketStatusDetail: 'LICHTBILD_MISSING' }]),
+      ],
     ]);
   });
 
@@ -65,8 +77,16 @@ describe('host notifications', () => {
   });
 
   it.each([
-    [createNotifyTicketLoadedError(400, 'Ungültig'), 'ticketLoadedError', '{"code":400,"message":"Ungültig"}'],
-    [createNotifyTicketCheckError(409, 'läuft'), 'ticketCheckError', '{"code":409,"message":"läuft"}'],
+    [
+      createNotifyTicketLoadedError(400, 'Ungültig'),
+      'ticketLoadedError',
+      '{"code":400,"message":"Ungültig"}',
+    ],
+    [
+      createNotifyTicketCheckError(409, 'läuft'),
+      'ticketCheckError',
+      '{"code":409,"message":"läuft"}',
+    ],
   ])('send an error record with exactly code and message (%#)', async (action, method, text) => {
     start();
     expect(await sent(action)).toEqual([[method, text]]);

@@ -3,24 +3,17 @@ import { toJsonText, type HostErrorRecord, type JsonText } from '../platform/hos
 import { hostModules } from '../platform/hostModules';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
-import { getTicketHuelle, getTicketHuellen } from './aboSearch';
-
-export const NOTIFY_TICKET_LOADED = 'sagas/notifyTicketState/NOTIFY_TICKET_LOADED';
-export const NOTIFY_TICKET_LIST = 'sagas/notifyTicketState/NOTIFY_TICKET_LIST';
-export const NOTIFY_TICKET_CHECK = 'sagas/notifyTicketState/NOTIFY_TICKET_CHECK';
-export const NOTIFY_TICKET_LOADED_ERROR = 'sagas/notifyTicketState/NOTIFY_TICKET_LOADED_ERROR';
-export const NOTIFY_TICKET_CHECK_ERROR = 'sagas/notifyTicketState/NOTIFY_TICKET_CHECK_ERROR';
-
-export const createNotifyTicketLoaded = (token: string | null | undefined, headless = false) =>
-  ({ type: NOTIFY_TICKET_LOADED, token: token ?? null, headless }) as const;
-export const createNotifyTicketLoadedHeadless = (token: string | null | undefined) =>
-  createNotifyTicketLoaded(token, true);
-export const createNotifyTicketList = () => ({ type: NOTIFY_TICKET_LIST }) as const;
-export const createNotifyTicketCheck = () => ({ type: NOTIFY_TICKET_CHECK }) as const;
-export const createNotifyTicketLoadedError = (code: number, message: string) =>
-  ({ type: NOTIFY_TICKET_LOADED_ERROR, code, message }) as const;
-export const createNotifyTicketCheckError = (code: number, message: string) =>
-  ({ type: NOTIFY_TICKET_CHECK_ERROR, code, message }) as const;
+import { getTicketHuelle, getTicketHuellen } from './aboSearchSlice';
+import {
+  NOTIFY_TICKET_CHECK,
+  NOTIFY_TICKET_CHECK_ERROR,
+  NOTIFY_TICKET_LIST,
+  NOTIFY_TICKET_LOADED,
+  NOTIFY_TICKET_LOADED_ERROR,
+  type createNotifyTicketCheckError,
+  type createNotifyTicketLoaded,
+  type createNotifyTicketLoadedError,
+} from './ticketActions';
 
 /** The error record the host receives: exactly `code` (a number) and `message`. */
 export function errorRecordText(code: unknown, message: unknown): JsonText<HostErrorRecord> {

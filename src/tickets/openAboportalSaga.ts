@@ -1,26 +1,21 @@
 import { call, put, select } from 'typed-redux-saga';
-import { createTicketInfoHeader, getUserAgent, getWithHeader, getXhrMemoized } from '../backend/httpClient';
+import {
+  createTicketInfoHeader,
+  getUserAgent,
+  getWithHeader,
+  getXhrMemoized,
+} from '../backend/httpClient';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
 import { openUrlLink } from '../platform/linkOpener';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
-import { getVariantOrNull } from '../shell/externalProps';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
-import { hasAboportalInVariant } from '../variants/variantRules';
 import { asAddress } from './commonErrorDialog';
-import { getDeviceToken, getSelectedAbo } from './ticketStore';
+import { OPEN_ABOPORTAL } from './ticketActions';
+import { getDeviceToken } from './ticketSelectors';
 import { tr } from './ticketTexts';
-
-export const OPEN_ABOPORTAL = 'sagas/openAboportalSaga/OPEN_ABOPORTAL';
-export const createOpenAboportal = () => ({ type: OPEN_ABOPORTAL }) as const;
 
 export const ABOPORTAL_LOGIN_PATH = '/kundenportal/login/app';
 export const ABOPORTAL_FORWARDER_PATH = '/forwarder/kundenportal';
-
-/** The variant offers the portal here, and the selected subscription does not switch it off. */
-export function hasAboportal(state: RootState): boolean {
-  if (!hasAboportalInVariant(getVariantOrNull())) return false;
-  return getSelectedAbo(state)?.additionalElements?.aboportalDisabled !== true;
-}
 
 /** The portal's own entry page on the stage in effect; null when no client can be formed. */
 function fallbackAddress(state: RootState): string | null {

@@ -1,24 +1,27 @@
 /** @jest-environment node */
 import { getUserAgent, getXhrMemoized } from '../backend/httpClient';
-import { FINISH_LOADING, START_LOADING } from '../shell/loading';
-import { getTicketLichtbildUrl } from './lichtbild';
+import { FINISH_LOADING, START_LOADING } from '../core/loadingSlice';
+import { getTicketLichtbildUrl } from './lichtbildSlice';
+import { LICHTBILD_PATH } from './lichtbildSaga';
 import {
-  LICHTBILD_PATH,
   openLichtbildWebviewCreator,
   refreshLichtbildCreator,
   showAddLichtbildCreator,
   showErrorCreator,
-} from './lichtbildSaga';
-import { ABOKUENDIGEN_PATH, createOpenAboKuendigen, getAboKuendigenLabel, hasAboKuendigen } from './openAboKuendigenSaga';
-import { ABOPORTAL_LOGIN_PATH, createOpenAboportal, hasAboportal } from './openAboportalSaga';
-import {
-  createOpenTarifmassnahmeZustimmen,
-  isTarifmassnahmeZustimmenAsked,
-  TARIFMASSNAHME_ZUSTIMMEN_PATH,
-} from './openTarifmassnahmeZustimmenSaga';
-import { SELECT_ABO } from './selectAboSaga';
-import { TICKET_CHECK, TICKET_CHECK_FINISHED, TICKET_CHECK_PATH } from './ticketCheckSaga';
-import { createNavigatorReady } from '../screens/navigationService';
+} from './ticketActions';
+import { ABOKUENDIGEN_PATH } from './openAboKuendigenSaga';
+import { getAboKuendigenLabel, hasAboKuendigen } from './portalSelectors';
+import { createOpenAboKuendigen } from './ticketActions';
+import { ABOPORTAL_LOGIN_PATH } from './openAboportalSaga';
+import { hasAboportal } from './portalSelectors';
+import { createOpenAboportal } from './ticketActions';
+import { createOpenTarifmassnahmeZustimmen } from './ticketActions';
+import { isTarifmassnahmeZustimmenAsked } from './portalSelectors';
+import { TARIFMASSNAHME_ZUSTIMMEN_PATH } from './openTarifmassnahmeZustimmenSaga';
+import { SELECT_ABO } from './ticketActions';
+import { TICKET_CHECK, TICKET_CHECK_FINISHED } from './ticketActions';
+import { TICKET_CHECK_PATH } from './ticketCheckSaga';
+import { createNavigatorReady } from '../core/navigationService';
 import {
   dispatchUntil,
   pathOf,
@@ -27,7 +30,7 @@ import {
   storedBundles,
   type Kit,
   type KitOptions,
-} from './workflowTestKit';
+} from '../test-support/workflowTestKit';
 
 let kit: Kit;
 afterEach(() => kit?.stop());
@@ -35,7 +38,8 @@ afterEach(() => kit?.stop());
 const errorDialog = {
   kind: 'alert',
   title: 'Fehler',
-  message: 'Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
+  message:
+    'Prüfen Sie Ihre Internetverbindung oder versuchen Sie es zu einem späteren Zeitpunkt erneut.',
   buttons: [{ text: 'OK' }],
 };
 
@@ -45,14 +49,18 @@ async function run(options: KitOptions, action: { type: string }, waitFor = FINI
   return kit;
 }
 
-const fallback = () => `${getXhrMemoized(kit.state(), getUserAgent()).getHostUrl()}/forwarder/kundenportal`;
+const fallback = () =>
+  `${getXhrMemoized(kit.state(), getUserAgent()).getHostUrl()}/forwarder/kundenportal`;
 
 describe('Aboportal', () => {
   it('opens the personal portal link with the device token', async () => {
     await run(
       {
         preloaded: storedBundles(signedBundle('dt-a')),
-        handler: (req) => (pathOf(req) === ABOPORTAL_LOGIN_PATH ? { body: 'https://portal.example/login?k=1' } : undefined),
+        handler: (req) =>
+          pathOf(req) === ABOPORTAL_LOGIN_PATH
+            ? { body: 'https://portal.example/login?k=1' }
+            : undefined,
       },
       createOpenAboportal(),
     );
@@ -61,7 +69,9 @@ describe('Aboportal', () => {
     expect(request!.headers['x-devicetoken']).toBe('dt-a');
     expect(request!.headers['x-tickettoken']).toBeUndefined();
     expect(kit.links.opened).toEqual(['https://portal.example/login?k=1']);
-    expect(kit.actions.find((a) => a.type === START_LOADING)).toMatchObject({ message: 'Öffne Aboportal.' });
+    expect(kit.actions.find((a) => a.type === START_LOADING)).toMatchObject({
+      message: 'Öffne Aboportal.',
+    });
   });
 
   it('opens the fallback at once, without overlay, when no subscription is stored', async () => {
@@ -77,14 +87,21 @@ describe('Aboportal', () => {
     ['fails', () => ({ status: 500, body: { message: 'x' } })],
     ['answers without an address', () => ({ body: { url: 'https://x' } })],
   ])('opens the fallback and shows no dialog when the link request %s', async (_, answer) => {
-    await run({ preloaded: storedBundles(signedBundle('dt-a')), handler: answer }, createOpenAboportal());
+    await run(
+      { preloaded: storedBundles(signedBundle('dt-a')), handler: answer },
+      createOpenAboportal(),
+    );
     expect(kit.links.opened).toEqual([fallback()]);
     expect(kit.dialogs.shown).toEqual([]);
     expect(kit.state().loading.status).toBe(false);
   });
 
   it('is hidden when the subscription switches it off', () => {
-    kit = startKit({ preloaded: storedBundles(signedBundle('dt-a', { extra: { additionalElements: { aboportalDisabled: true } } })) });
+    kit = startKit({
+      preloaded: storedBundles(
+        signedBundle('dt-a', { extra: { additionalElements: { aboportalDisabled: true } } }),
+      ),
+    });
     expect(hasAboportal(kit.state())).toBe(false);
     kit.stop();
     kit = startKit({ preloaded: storedBundles(signedBundle('dt-a')) });
@@ -95,10 +112,18 @@ describe('Aboportal', () => {
 describe('cancellation and tariff-change consent', () => {
   it.each([
     ['cancellation', createOpenAboKuendigen, ABOKUENDIGEN_PATH, 'Öffne Kündigungsformular.'],
-    ['consent', createOpenTarifmassnahmeZustimmen, TARIFMASSNAHME_ZUSTIMMEN_PATH, 'Öffne Vertragsänderungsseite'],
+    [
+      'consent',
+      createOpenTarifmassnahmeZustimmen,
+      TARIFMASSNAHME_ZUSTIMMEN_PATH,
+      'Öffne Vertragsänderungsseite',
+    ],
   ])('%s asks %s with both tokens and opens the answer', async (_, creator, path, loading) => {
     await run(
-      { preloaded: storedBundles(signedBundle('dt-a')), handler: (req) => (pathOf(req) === path ? { body: 'https://page.example/x' } : undefined) },
+      {
+        preloaded: storedBundles(signedBundle('dt-a')),
+        handler: (req) => (pathOf(req) === path ? { body: 'https://page.example/x' } : undefined),
+      },
       creator(),
     );
     const [request] = kit.requestsTo(path);
@@ -110,7 +135,10 @@ describe('cancellation and tariff-change consent', () => {
 
   it('sends only the device token when no ticket can be shown, and shows the error dialog on failure', async () => {
     await run(
-      { preloaded: storedBundles(signedBundle('dt-a', { tickets: [], checks: [] })), handler: () => ({ status: 503, body: {} }) },
+      {
+        preloaded: storedBundles(signedBundle('dt-a', { tickets: [], checks: [] })),
+        handler: () => ({ status: 503, body: {} }),
+      },
       createOpenAboKuendigen(),
     );
     const [request] = kit.requestsTo(ABOKUENDIGEN_PATH);
@@ -123,7 +151,11 @@ describe('cancellation and tariff-change consent', () => {
 
   it.each([
     [{}, true, 'Abo kündigen'],
-    [{ gekuendigt: true, additionalElements: { aboKuendigungsformularDisabled: true } }, false, 'Abo reaktivieren'],
+    [
+      { gekuendigt: true, additionalElements: { aboKuendigungsformularDisabled: true } },
+      false,
+      'Abo reaktivieren',
+    ],
   ])('menu entry for %j: shown %s, labelled %s', (extra, shown, label) => {
     kit = startKit({ preloaded: storedBundles(signedBundle('dt-a', { extra })) });
     expect(hasAboKuendigen(kit.state())).toBe(shown);
@@ -132,7 +164,11 @@ describe('cancellation and tariff-change consent', () => {
 
   it('asks for consent only when the shown ticket says so', () => {
     kit = startKit({
-      preloaded: storedBundles(signedBundle('dt-a', { tickets: [{ additionalElements: { tarifmassnahmeZustimmen: true } }] })),
+      preloaded: storedBundles(
+        signedBundle('dt-a', {
+          tickets: [{ additionalElements: { tarifmassnahmeZustimmen: true } }],
+        }),
+      ),
     });
     expect(isTarifmassnahmeZustimmenAsked(kit.state())).toBe(true);
     kit.stop();
@@ -151,27 +187,43 @@ describe('passenger photo', () => {
     kit.navigator.ready = true;
     kit.dispatch(createNavigatorReady());
     await new Promise((r) => setTimeout(r, 5));
-    expect(kit.navigator.calls).toEqual([{ kind: 'reset', name: 'AddLichtbildRequest', params: undefined }]);
+    expect(kit.navigator.calls).toEqual([
+      { kind: 'reset', name: 'AddLichtbildRequest', params: undefined },
+    ]);
   });
 
   it('stores the photo page address and opens the in-app web view', async () => {
     await run(
-      { preloaded: storedBundles(signedBundle('dt-a')), handler: (req) => (pathOf(req) === LICHTBILD_PATH ? { body: 'https://photo.example/p' } : undefined) },
+      {
+        preloaded: storedBundles(signedBundle('dt-a')),
+        handler: (req) =>
+          pathOf(req) === LICHTBILD_PATH ? { body: 'https://photo.example/p' } : undefined,
+      },
       openLichtbildWebviewCreator(),
     );
     expect(kit.requestsTo(LICHTBILD_PATH)[0]!.headers['x-tickettoken']).toBe('dt-a-ticket');
     expect(getTicketLichtbildUrl(kit.state())).toBe('https://photo.example/p');
-    expect(kit.navigator.calls).toEqual([{ kind: 'navigate', name: 'AddLichtbildWebview', params: undefined }]);
+    expect(kit.navigator.calls).toEqual([
+      { kind: 'navigate', name: 'AddLichtbildWebview', params: undefined },
+    ]);
     expect(kit.links.opened).toEqual([]);
   });
 
   it('shows the error dialog when the photo page cannot be had, or fails to load', async () => {
-    await run({ preloaded: storedBundles(signedBundle('dt-a')), handler: () => ({ status: 500, body: {} }) }, openLichtbildWebviewCreator());
+    await run(
+      {
+        preloaded: storedBundles(signedBundle('dt-a')),
+        handler: () => ({ status: 500, body: {} }),
+      },
+      openLichtbildWebviewCreator(),
+    );
     expect(kit.dialogs.shown).toEqual([errorDialog]);
     expect(kit.navigator.calls).toEqual([]);
     kit.dispatch(showErrorCreator());
     await new Promise((r) => setTimeout(r, 5));
-    expect(kit.navigator.calls).toEqual([{ kind: 'reset', name: 'AddLichtbildRequest', params: undefined }]);
+    expect(kit.navigator.calls).toEqual([
+      { kind: 'reset', name: 'AddLichtbildRequest', params: undefined },
+    ]);
     expect(kit.dialogs.shown).toEqual([errorDialog, errorDialog]);
   });
 
@@ -179,14 +231,19 @@ describe('passenger photo', () => {
     await run(
       {
         preloaded: storedBundles(signedBundle('dt-a')),
-        handler: (req) => (pathOf(req) === TICKET_CHECK_PATH ? { body: [signedBundle('dt-a')] } : undefined),
+        handler: (req) =>
+          pathOf(req) === TICKET_CHECK_PATH ? { body: [signedBundle('dt-a')] } : undefined,
       },
       refreshLichtbildCreator(),
     );
-    const order = kit.types().filter((t) => [TICKET_CHECK, TICKET_CHECK_FINISHED, SELECT_ABO].includes(t));
+    const order = kit
+      .types()
+      .filter((t) => [TICKET_CHECK, TICKET_CHECK_FINISHED, SELECT_ABO].includes(t));
     expect(order).toEqual([TICKET_CHECK, TICKET_CHECK_FINISHED, SELECT_ABO]);
     expect(kit.actions.find((a) => a.type === SELECT_ABO)).toMatchObject({ token: 'dt-a' });
-    expect(kit.actions.find((a) => a.type === START_LOADING)).toMatchObject({ message: 'Aktualisiere Abo' });
+    expect(kit.actions.find((a) => a.type === START_LOADING)).toMatchObject({
+      message: 'Aktualisiere Abo',
+    });
     expect(kit.state().loading.status).toBe(false);
   });
 

@@ -5,7 +5,7 @@
  * keys and signatures; only the final modular check differs.
  */
 import { sha256 } from '@noble/hashes/sha2.js';
-import { decodeBase64Url } from './jws';
+import { decodeBase64Url } from '../core/bytes';
 
 export interface RsaPublicKey {
   n: bigint;
@@ -38,7 +38,11 @@ const PEM_END = '-----END PUBLIC KEY-----';
 /** Standard base64 (with padding) through the strict base64url decoder. */
 function decodeStandardBase64(text: string): Uint8Array | null {
   if (text.length % 4 !== 0) return null;
-  const unpadded = text.endsWith('==') ? text.slice(0, -2) : text.endsWith('=') ? text.slice(0, -1) : text;
+  const unpadded = text.endsWith('==')
+    ? text.slice(0, -2)
+    : text.endsWith('=')
+      ? text.slice(0, -1)
+      : text;
   if (/[-_=]/.test(unpadded)) return null;
   return decodeBase64Url(unpadded.replace(/\+/g, '-').replace(/\//g, '_'));
 }
@@ -102,7 +106,9 @@ export function parseSpki(spki: Uint8Array): RsaPublicKey | null {
   if (bits < MIN_MODULUS_BITS || bits > MAX_MODULUS_BITS || e < 3n || e % 2n === 0n) return null;
   const modulusBytes = Math.ceil(bits / 8);
   const modulus = Uint8Array.from(
-    nDer.body.length > modulusBytes ? nDer.body.subarray(nDer.body.length - modulusBytes) : nDer.body,
+    nDer.body.length > modulusBytes
+      ? nDer.body.subarray(nDer.body.length - modulusBytes)
+      : nDer.body,
   );
   return { n, e, modulusBytes, modulus, spki: Uint8Array.from(spki) };
 }

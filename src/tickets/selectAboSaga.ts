@@ -3,10 +3,10 @@
  * the device-change request, the photo request, the ticket, or home.
  */
 import { put, select, take } from 'typed-redux-saga';
-import { hasNavigator, NAVIGATOR_READY, resetToRoute } from '../screens/navigationService';
-import { RouteAboDecoupleRequest, RouteAddLichtbildRequest } from '../screens/routes';
-import { createFinishLoadingTicket } from '../shell/loading';
-import { createResetToHomeOrExit } from '../shell/resetToHomeOrExitSaga';
+import { createFinishLoadingTicket } from '../core/loadingSlice';
+import { hasNavigator, NAVIGATOR_READY, resetToRoute } from '../core/navigationService';
+import { RouteAboDecoupleRequest, RouteAddLichtbildRequest } from '../core/routes';
+import { createResetToHomeOrExit } from '../core/navigationActions';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import {
@@ -14,16 +14,12 @@ import {
   fillSearchFieldsFromPendingAction,
   hasAlreadyCoupledTicketHuelle,
   hasLichtbildMissingTicketHuelle,
-} from './aboSearch';
-import { createShowTicket } from './showTicketSaga';
-import {
-  createResetSelectedTicketToken,
-  createSetSelectedAbo,
-  getSearchPairForDeviceToken,
-} from './ticketStore';
-
-export const SELECT_ABO = 'sagas/selectAboSaga/SELECT_ABO';
-export const createSelectAboSaga = (token: string) => ({ type: SELECT_ABO, token }) as const;
+} from './aboSearchSlice';
+import { createSetSelectedAbo } from './selectedAboSlice';
+import { createShowTicket } from './ticketActions';
+import { SELECT_ABO } from './ticketActions';
+import { getSearchPairForDeviceToken } from './ticketSelectors';
+import { createResetSelectedTicketToken } from './userSlice';
 
 export function* selectAbo(action: { token?: unknown }) {
   try {

@@ -1,13 +1,11 @@
 /** Showing the ticket: the ticket screen on its own, the ticket-loading state ended. */
 import { put } from 'typed-redux-saga';
-import { resetToRoute } from '../screens/navigationService';
-import { RouteMeinAbo } from '../screens/routes';
-import { createFinishLoadingTicket } from '../shell/loading';
+import { createFinishLoadingTicket } from '../core/loadingSlice';
+import { resetToRoute } from '../core/navigationService';
+import { RouteMeinAbo } from '../core/routes';
 import type { WorkerMap } from '../store/workflowTypes';
-import { createRemoveSelectedPendingActionInfo } from './aboSearch';
-
-export const SHOW_TICKET = 'sagas/showTicketSaga/SHOW_TICKET';
-export const createShowTicket = () => ({ type: SHOW_TICKET }) as const;
+import { createRemoveSelectedPendingActionInfo } from './aboSearchSlice';
+import { SHOW_TICKET } from './ticketActions';
 
 export function* showTicket() {
   resetToRoute(RouteMeinAbo);

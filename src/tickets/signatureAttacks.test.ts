@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { createHmac, sign } from 'node:crypto';
 import fc from 'fast-check';
-import { hasValidSignature } from './bundleVerification';
-import { encodeBase64Url, type JwsObject } from './jws';
+import { hasValidSignature } from './bundleSignature';
+import { encodeBase64Url } from '../core/bytes';
+import { type JwsObject } from './jws';
 import { PKCS1_SHA256 } from 'micro-rsa-dsa-dh/rsa.js';
 import {
   nativeVerifier,
@@ -42,7 +43,10 @@ const modulus = parsePublicKeyPem(publicKeyPem)!.n;
 const modulusBytes = Buffer.from(modulus.toString(16).padStart(512, '0'), 'hex');
 
 const attacks: [string, unknown][] = [
-  ['alg none without signature', { header: b64url('{"alg":"none"}'), payload: valid.payload, signature: '' }],
+  [
+    'alg none without signature',
+    { header: b64url('{"alg":"none"}'), payload: valid.payload, signature: '' },
+  ],
   ['alg none with the real signature', { ...valid, header: b64url('{"alg":"none"}') }],
   ['HS256 keyed with the public key PEM', hsSignedWithPem()],
   ['RS512 header, validly RSA-signed', rsSigned('{"alg":"RS512"}')],
@@ -58,20 +62,32 @@ const attacks: [string, unknown][] = [
   ['truncated signature', { ...valid, signature: valid.signature.slice(0, -4) }],
   ['empty signature', { ...valid, signature: '' }],
   ['signature with one character changed', { ...valid, signature: flipLastChar(valid.signature) }],
-  ['signature equal to the modulus', { ...valid, signature: encodeBase64Url(new Uint8Array(modulusBytes)) }],
+  [
+    'signature equal to the modulus',
+    { ...valid, signature: encodeBase64Url(new Uint8Array(modulusBytes)) },
+  ],
   ['signature of zero bytes', { ...valid, signature: encodeBase64Url(new Uint8Array(256)) }],
   ['extra segment', { ...valid, signature: `${valid.signature}.${valid.signature}` }],
   ['extra segment in the header', { ...valid, header: `${valid.header}.${valid.header}` }],
   ['missing segment', { header: valid.header, payload: valid.payload }],
   ['missing header', { header: '', payload: valid.payload, signature: valid.signature }],
   ['padding on the signature', { ...valid, signature: `${valid.signature}=` }],
-  ['standard-alphabet signature', { ...valid, signature: Buffer.from(valid.signature, 'base64url').toString('base64') }],
-  ['whitespace in the payload', { ...valid, payload: `${valid.payload.slice(0, 4)} ${valid.payload.slice(4)}` }],
+  [
+    'standard-alphabet signature',
+    { ...valid, signature: Buffer.from(valid.signature, 'base64url').toString('base64') },
+  ],
+  [
+    'whitespace in the payload',
+    { ...valid, payload: `${valid.payload.slice(0, 4)} ${valid.payload.slice(4)}` },
+  ],
   ['header not JSON, validly signed', rsSigned('{alg:"RS256"}')],
   ['header a JSON array, validly signed', rsSigned('["RS256"]')],
   ['header JSON null, validly signed', rsSigned('null')],
   ['crit present, validly signed', rsSigned('{"alg":"RS256","crit":["b64"],"b64":false}')],
-  ['huge header, validly signed', rsSigned(JSON.stringify({ alg: 'RS256', pad: 'x'.repeat(100_000) }))],
+  [
+    'huge header, validly signed',
+    rsSigned(JSON.stringify({ alg: 'RS256', pad: 'x'.repeat(100_000) })),
+  ],
   ['fields that are not texts', { header: 1, payload: 2, signature: 3 }],
   ['null element', null],
   ['empty element', {}],
@@ -110,7 +126,9 @@ describe.each(verifiers)('RS256 verification, %s path', (_name, verifier) => {
     );
     await fc.assert(
       fc.asyncProperty(part, part, part, async (header, body, signature) => {
-        fc.pre(!(header === valid.header && body === valid.payload && signature === valid.signature));
+        fc.pre(
+          !(header === valid.header && body === valid.payload && signature === valid.signature),
+        );
         expect(await check({ header, payload: body, signature })).toBe(false);
       }),
       { numRuns: 300 },
@@ -134,7 +152,14 @@ it('agrees with the PKCS#1 verifier of micro-rsa-dsa-dh on valid and forged sign
     const ours = await verifyRs256(key, input, signature, pureVerifier);
     expect(ours).toBe(PKCS1_SHA256.verify({ n: key.n, e: key.e }, input, signature));
   }
-  expect(await verifyRs256(key, Buffer.from(`${valid.header}.${valid.payload}`), Buffer.from(valid.signature, 'base64url'), pureVerifier)).toBe(true);
+  expect(
+    await verifyRs256(
+      key,
+      Buffer.from(`${valid.header}.${valid.payload}`),
+      Buffer.from(valid.signature, 'base64url'),
+      pureVerifier,
+    ),
+  ).toBe(true);
 });
 
 it('reads the single-line key of 442 characters', () => {

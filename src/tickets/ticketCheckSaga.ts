@@ -1,38 +1,41 @@
 import { all, call, put, select } from 'typed-redux-saga';
-import { ApiError } from '../backend/apiError';
 import { postWithResponse } from '../backend/httpClient';
-import { createSendErrorLog } from '../backend/logErrorSaga';
-import { createSetMoticsRegistration } from '../barcode/moticsRegistration';
+import { createSendErrorLog } from '../backend/backendActions';
+import { createSetMoticsRegistration } from '../barcode/moticsRegistrationSlice';
 import {
   getSelectedStageName,
   getVdvMobilePlusRequest,
   processCertificateRenewal,
   type VdvMobilePlusRequest,
-} from '../barcode/secureElementSteps';
+} from '../barcode/secureElementSelectors';
 import { isEmbedded } from '../config/buildConfig';
+import { ApiError } from '../core/apiError';
 import { isAppInForeground } from '../platform/appState';
 import { getDialogs } from '../platform/dialogs';
 import { getPlatformOS } from '../platform/platformOS';
-import { createResetToHomeOrExit } from '../shell/resetToHomeOrExitSaga';
-import { writeStateToDiskIfNecessary } from '../store/persistence';
+import { createResetToHomeOrExit } from '../core/navigationActions';
+import { writeStateToDiskIfNecessary } from '../core/stateWriter';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
-import { decodeLichtbildSafely, decodeTickets, processTicketBundle } from './bundleVerification';
-import { createNotifyTicketCheck, createNotifyTicketCheckError } from './notifyTicketStateSaga';
-import { createSetRefreshing, createTriggerAlert, isRefreshing } from './ticketRefresh';
+import { decodeLichtbildSafely, decodeTickets } from './ticketDecoding';
+import { processTicketBundle } from './bundleSteps';
+import { createNotifyTicketCheck, createNotifyTicketCheckError } from './ticketActions';
+import {
+  TICKET_CHECK,
+  type TicketCheckAction,
+  createSetTicketRefreshFinished,
+} from './ticketActions';
+import { createSetRefreshing, createTriggerAlert, isRefreshing } from './ticketRefreshSlice';
 import {
   anyTicketcheckOutdated,
   getAllTokens,
   getEncodedLichtbildForToken,
   getEncodedTicketsForToken,
   getSelectedDeviceToken,
-} from './ticketStore';
-import type { JwsObject, TicketBundle } from './ticketTypes';
+} from './ticketSelectors';
 import { tr } from './ticketTexts';
-import { removeAboSaga } from './userDeletionSaga';
-
-export const TICKET_CHECK = 'sagas/ticketcheckSaga/TICKET_CHECK';
-export const TICKET_CHECK_FINISHED = 'sagas/ticketcheckSaga/TICKET_CHECK_FINISHED';
+import type { JwsObject, TicketBundle } from './ticketTypes';
+import { removeAboSaga } from './removeAbo';
 
 export const TICKET_CHECK_PATH = '/aboticket/refreshmultiple';
 export const ERROR_RESOLVER_PATH = '/aboticket/errorresolver';
@@ -42,29 +45,6 @@ export const TICKET_CHECK_RUNNING_MESSAGE =
   'Ein weiterer TicketCheck befindet sich gerade noch in Ausführung.';
 export const TICKET_CHECK_UNKNOWN_ERROR = 'Unbekannter Fehler ohne message bei ticketCheck';
 export const RESOLVER_MESSAGE_EMPTY = 'ErrorResolverResponse error message empty';
-
-export type TicketCheckAction = {
-  type: typeof TICKET_CHECK;
-  /** Ask the back end even when no bundle is due. */
-  force: boolean;
-  /** Spinner, success toast and failure alert. */
-  informUser: boolean;
-  /** Send the envelopes to the host afterwards. */
-  notify: boolean;
-};
-
-const ticketCheck = (force: boolean, informUser: boolean, notify: boolean): TicketCheckAction => ({
-  type: TICKET_CHECK,
-  force,
-  informUser,
-  notify,
-});
-
-export const createFetchTicketCheckByRefresh = () => ticketCheck(false, true, false);
-export const createFetchTicketCheckByRefreshWithForce = () => ticketCheck(true, true, false);
-export const createFetchTicketCheckForced = () => ticketCheck(true, false, false);
-export const createFetchTicketCheckWithNotify = () => ticketCheck(false, false, true);
-export const createSetTicketRefreshFinished = () => ({ type: TICKET_CHECK_FINISHED }) as const;
 
 /** What the error resolver may tell the module to do. */
 export const AboTicketErrorSolutionAction = {
@@ -114,7 +94,11 @@ function ticketTokens(tickets: readonly JwsObject[]): string[] {
   });
 }
 
-function requestEntry(state: RootState, token: string, bundle: TicketBundle): TicketCheckRequestEntry {
+function requestEntry(
+  state: RootState,
+  token: string,
+  bundle: TicketBundle,
+): TicketCheckRequestEntry {
   const photo = getEncodedLichtbildForToken(state, token) as JwsObject | null | undefined;
   const signature = isRecord(photo) && typeof photo.signature === 'string' ? photo.signature : null;
   return {
@@ -247,7 +231,9 @@ export function* ticketCheckWorker(action: TicketCheckAction) {
     // Only a check the host asked for is answered; a refused check of the module's own (say the
     // second forced check after a headless Mobile+ search) must not reach the host as an error.
     if (notify) {
-      yield* put(createNotifyTicketCheckError(TICKET_CHECK_RUNNING_CODE, TICKET_CHECK_RUNNING_MESSAGE));
+      yield* put(
+        createNotifyTicketCheckError(TICKET_CHECK_RUNNING_CODE, TICKET_CHECK_RUNNING_MESSAGE),
+      );
     }
     return;
   }

@@ -5,12 +5,18 @@ import { Provider } from 'react-redux';
 import { createRootReducer, getInitialRootState, type RootState } from '../store/sliceRegistry';
 import { decodeStats } from './ticketDecoding';
 import { makeSignedBundle } from './testing/ticketSigning';
-import { createSetTicketBundle, noTicket, useCurrentTicket } from './ticketStore';
+import { createSetTicketBundle } from './userSlice';
+import { noTicket, useCurrentTicket } from './ticketSelectors';
 
 const bundle = makeSignedBundle({
   deviceToken: 'shown',
   tickets: [
-    { token: 'jan', ersterGeltungstag: '01.01.2027', letzterGeltungstag: '31.01.2027', offsetInMinutes: 0 },
+    {
+      token: 'jan',
+      ersterGeltungstag: '01.01.2027',
+      letzterGeltungstag: '31.01.2027',
+      offsetInMinutes: 0,
+    },
     { token: 'feb', ersterGeltungstag: '01.02.2027', letzterGeltungstag: '28.02.2027' },
   ],
 });
@@ -21,7 +27,9 @@ function renderWithStore(preloaded: Partial<RootState>) {
     preloadedState: { ...getInitialRootState(), ...preloaded } as RootState,
     middleware: (d) => d({ thunk: false, serializableCheck: false, immutableCheck: false }),
   });
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
   return { store, ...renderHook(() => useCurrentTicket(), { wrapper }) };
 }
 

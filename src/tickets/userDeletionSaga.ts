@@ -1,13 +1,11 @@
 import { call, put, select } from 'typed-redux-saga';
-import { ApiError, isApiError } from '../backend/apiError';
 import { post } from '../backend/httpClient';
-import { createSendErrorLog } from '../backend/logErrorSaga';
-import { createSetMoticsRegistration } from '../barcode/moticsRegistration';
-import { hasAnyMobilePlusTicketBundle } from '../barcode/mobilePlus';
+import { createSendErrorLog } from '../backend/backendActions';
+import { ApiError, isApiError } from '../core/apiError';
+import { exitAboModule } from '../core/hostInterface';
+import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
+import { resetToRoute } from '../core/navigationService';
 import { getDialogs } from '../platform/dialogs';
-import { resetToRoute } from '../screens/navigationService';
-import { exitAboModule } from '../shell/hostInterface';
-import { createFinishLoading, createStartLoading } from '../shell/loading';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
 import {
@@ -15,12 +13,10 @@ import {
   getVariantVerbund,
   isVariantPathlynV2,
 } from '../variants/variantRules';
-import { createRemoveErrorMessage } from './aboSearch';
-import { createRemoveAbo, createRemoveSearchIdPair, getDeviceToken } from './ticketStore';
+import { removeAboSaga } from './removeAbo';
+import { DELETE_USER } from './ticketActions';
+import { getDeviceToken } from './ticketSelectors';
 import { tr } from './ticketTexts';
-
-export const DELETE_USER = 'sagas/userDeletionSaga/DELETE_USER';
-export const createDeleteUser = () => ({ type: DELETE_USER }) as const;
 
 export const LOGOUT_PATH = '/aboticket/logout';
 export const DELETE_USER_UNKNOWN_ERROR = 'Unbekannter Fehler ohne message bei deleteUserHandler';
@@ -51,18 +47,6 @@ export function AlertForUserDeletion(
   );
 }
 
-/**
- * The local clean-up of every removal: the bundle, its search pairs, the search error and, once
- * no Mobile+ subscription is left, the secure element's registration. `selectedAbo` stays.
- */
-export function* removeAboSaga({ deviceToken }: { deviceToken: string }) {
-  yield* put(createRemoveAbo(deviceToken));
-  yield* put(createRemoveSearchIdPair(deviceToken));
-  yield* put(createRemoveErrorMessage());
-  const state = yield* select((s: RootState) => s);
-  if (!hasAnyMobilePlusTicketBundle(state)) yield* put(createSetMoticsRegistration(null));
-}
-
 export function* deleteUser() {
   yield* put(createStartLoading(tr('deleteUser.deletion.loading')));
   try {
@@ -82,7 +66,8 @@ export function* deleteUser() {
         ? error.message
         : tr('deleteUser.deletion.failure');
     getDialogs().alert(tr('common.note'), message, [{ text: tr('common.ok') }]);
-    const logged = error instanceof Error && error.message ? error.message : DELETE_USER_UNKNOWN_ERROR;
+    const logged =
+      error instanceof Error && error.message ? error.message : DELETE_USER_UNKNOWN_ERROR;
     yield* put(createSendErrorLog(logged));
   } finally {
     yield* put(createFinishLoading());

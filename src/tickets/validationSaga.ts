@@ -5,27 +5,27 @@
  * cancels that bundle's older run; runs for other bundles go on.
  */
 import { call, put, select } from 'typed-redux-saga';
+import { fromGermanDateString } from '../core/timeBase';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
-import { haveValidSignatures } from './bundleVerification';
+import { haveValidSignatures } from './bundleSignature';
 import { isJwsObject } from './jws';
+import { VALIDATE_TICKET_BUNDLE } from './ticketActions';
 import { decodeLichtbild, decodeTicketAndTicketCheck } from './ticketDecoding';
 import {
-  createResetTickets,
   getEncodedLichtbildForToken,
   getEncodedTicketChecksForToken,
   getTicketBundleForToken,
-} from './ticketStore';
+} from './ticketSelectors';
 import type { JwsObject } from './ticketTypes';
-import { fromGermanDateString } from './timeBase';
-
-export const VALIDATE_TICKET_BUNDLE = 'sagas/validation/VALIDATE_TICKET_BUNDLE';
-
-export const validateTicketBundleCreator = (token: string) =>
-  ({ type: VALIDATE_TICKET_BUNDLE, token }) as const;
+import { createResetTickets } from './userSlice';
 
 /** Every element decodes, and every ticket has readable days of validity. */
-function decodesCompletely(tickets: JwsObject[], ticketChecks: JwsObject[], lichtbild: unknown): boolean {
+function decodesCompletely(
+  tickets: JwsObject[],
+  ticketChecks: JwsObject[],
+  lichtbild: unknown,
+): boolean {
   try {
     const { decodedTickets } = decodeTicketAndTicketCheck(tickets, ticketChecks);
     decodeLichtbild(lichtbild);

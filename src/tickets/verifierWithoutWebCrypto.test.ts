@@ -14,7 +14,11 @@ describe('on a platform without Web Crypto and text codecs', () => {
 
   beforeAll(() => {
     for (const name of Object.keys(saved)) {
-      Object.defineProperty(globalThis, name, { value: undefined, configurable: true, writable: true });
+      Object.defineProperty(globalThis, name, {
+        value: undefined,
+        configurable: true,
+        writable: true,
+      });
     }
   });
   afterAll(() => {
@@ -24,16 +28,16 @@ describe('on a platform without Web Crypto and text codecs', () => {
   });
 
   it('chooses the pure path by itself and gives the same answers', async () => {
-    let modules: {
-      verification: typeof import('./bundleVerification');
-      rs256: typeof import('./rs256');
-      decoding: typeof import('./ticketDecoding');
-    } | undefined;
+    let modules:
+      | {
+          verification: typeof import('./bundleSignature');
+          rs256: typeof import('./rs256');
+          decoding: typeof import('./ticketDecoding');
+        }
+      | undefined;
     jest.isolateModules(() => {
-      // Only the verification is under test here; the workflow modules it also serves stay out.
-      jest.doMock('./ticketCheckSaga', () => ({ createFetchTicketCheckForced: () => ({ type: 'x' }) }));
       modules = {
-        verification: require('./bundleVerification'),
+        verification: require('./bundleSignature'),
         rs256: require('./rs256'),
         decoding: require('./ticketDecoding'),
       };
@@ -43,7 +47,10 @@ describe('on a platform without Web Crypto and text codecs', () => {
     expect(rs256.getRs256Verifier().kind).toBe('pure');
     await expect(verification.hasValidSignature(valid, { publicKeyPem })).resolves.toBe(true);
     await expect(
-      verification.hasValidSignature({ ...valid, payload: valid.payload.slice(1) }, { publicKeyPem }),
+      verification.hasValidSignature(
+        { ...valid, payload: valid.payload.slice(1) },
+        { publicKeyPem },
+      ),
     ).resolves.toBe(false);
     // The native path, asked for explicitly, refuses rather than failing.
     await expect(
@@ -87,7 +94,7 @@ describe.each([
 
   it('still tells valid from forged elements', async () => {
     const { hasValidSignature } =
-      require('./bundleVerification') as typeof import('./bundleVerification');
+      require('./bundleSignature') as typeof import('./bundleSignature');
     const { getRs256Verifier } = require('./rs256') as typeof import('./rs256');
     expect(getRs256Verifier().kind).toBe('native');
     await expect(hasValidSignature(valid, { publicKeyPem })).resolves.toBe(true);

@@ -2,8 +2,8 @@ import {
   getPlatformOS,
   getPlatformVersionFromOS,
   setPlatformVersion,
-  type PlatformOS,
 } from '../platform/platformOS';
+import { type PlatformOS } from '../platform/platformOS.types';
 
 /** The phone platform, through the platform layer (so logic and tests run without a phone). */
 export function getOperatingSystem(): PlatformOS {
@@ -23,7 +23,9 @@ export function getPlatformVersion(): string | number {
 export { setPlatformVersion };
 
 /** Picks the entry for the current platform from a record keyed by platform. */
-export function getPlatformSelect<T>(choices: Partial<Record<PlatformOS | 'default', T>>): T | undefined {
+export function getPlatformSelect<T>(
+  choices: Partial<Record<PlatformOS | 'default', T>>,
+): T | undefined {
   const os = getOperatingSystem();
   return os in choices ? choices[os] : choices.default;
 }

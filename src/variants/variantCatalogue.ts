@@ -1,4 +1,4 @@
-import { RouteAboSearch, RouteHome, RouteMeinAbo, type RouteName } from '../screens/routes';
+import { RouteAboSearch, RouteHome, RouteMeinAbo, type RouteName } from '../core/routes';
 import { ABOSEARCHFORM, type AboSearchFieldId } from './formFields';
 import { baseTheme, breloTheme, orvoTheme, pathlynV2Theme, type Theme } from './themes';
 

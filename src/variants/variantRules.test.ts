@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { setPlatformOS, type PlatformOS } from '../platform/platformOS';
-import { setExternalProps } from '../shell/externalProps';
+import { setPlatformOS } from '../platform/platformOS';
+import { type PlatformOS } from '../platform/platformOS.types';
+import { setExternalProps } from '../core/externalProps';
 import { ABOSEARCHFORM } from './formFields';
 import { baseTheme, breloTheme, orvoTheme, pathlynV2Theme } from './themes';
 import {
@@ -38,7 +39,14 @@ import {
   noDrawer,
 } from './variantRules';
 
-const ALL_FEATURES = [MEIN_ABO, BESTELLPORTAL, ABOPORTAL, ETICKET_READER, ABO_KUENDIGEN, VERTRAGSAENDERUNG];
+const ALL_FEATURES = [
+  MEIN_ABO,
+  BESTELLPORTAL,
+  ABOPORTAL,
+  ETICKET_READER,
+  ABO_KUENDIGEN,
+  VERTRAGSAENDERUNG,
+];
 
 function setEdition(variant: string | null, os: PlatformOS = 'android') {
   setExternalProps(variant === null ? {} : { variant });
@@ -59,7 +67,11 @@ it('lists the editions in catalogue order', () => {
 describe('features per edition and platform', () => {
   it.each([
     ['orvo', 'ios', [MEIN_ABO, BESTELLPORTAL, ABOPORTAL, ABO_KUENDIGEN, VERTRAGSAENDERUNG]],
-    ['orvo', 'android', [MEIN_ABO, BESTELLPORTAL, ABOPORTAL, ETICKET_READER, ABO_KUENDIGEN, VERTRAGSAENDERUNG]],
+    [
+      'orvo',
+      'android',
+      [MEIN_ABO, BESTELLPORTAL, ABOPORTAL, ETICKET_READER, ABO_KUENDIGEN, VERTRAGSAENDERUNG],
+    ],
     ['pathlynV2', 'ios', [MEIN_ABO, ABOPORTAL, ABO_KUENDIGEN, VERTRAGSAENDERUNG]],
     ['pathlynV2', 'android', [MEIN_ABO, ABOPORTAL, ABO_KUENDIGEN, VERTRAGSAENDERUNG]],
     ['BRELO', 'ios', [MEIN_ABO, ABOPORTAL, ABO_KUENDIGEN, VERTRAGSAENDERUNG]],
@@ -73,7 +85,9 @@ describe('features per edition and platform', () => {
     expect(ALL_FEATURES.filter(has)).toEqual(offered);
     expect(hasAboportalInVariant(variant)).toBe(offered.includes(ABOPORTAL as never));
     expect(hasAboKuendigenInVariant(variant)).toBe(offered.includes(ABO_KUENDIGEN as never));
-    expect(hasTarifmassnahmeZustimmenInVariant(variant)).toBe(offered.includes(VERTRAGSAENDERUNG as never));
+    expect(hasTarifmassnahmeZustimmenInVariant(variant)).toBe(
+      offered.includes(VERTRAGSAENDERUNG as never),
+    );
   });
 
   it('knows the contract change by its back-end value', () => {
@@ -86,29 +100,58 @@ describe('features per edition and platform', () => {
 describe('edition records', () => {
   it.each([
     // variant, theme, title, product, verbund, eTicketVerbund, layout, inspection, header hidden, animated
-    ['orvo', orvoTheme, 'titles.home.orvo', 'Abo', 'orvo', 'orvo', 'SINGLE_PAGE_LAYOUT', false, false],
+    [
+      'orvo',
+      orvoTheme,
+      'titles.home.orvo',
+      'Abo',
+      'orvo',
+      'orvo',
+      'SINGLE_PAGE_LAYOUT',
+      false,
+      false,
+    ],
     ['pathlynV2', pathlynV2Theme, undefined, 'Ticket', undefined, undefined, '', false, true],
-    ['BRELO', breloTheme, 'titles.home.brelo', 'Ticket', 'BRELO', undefined, 'THREE_PAGE_SWIPE_LAYOUT', false, false],
+    [
+      'BRELO',
+      breloTheme,
+      'titles.home.brelo',
+      'Ticket',
+      'BRELO',
+      undefined,
+      'THREE_PAGE_SWIPE_LAYOUT',
+      false,
+      false,
+    ],
     ['kasuEticket', baseTheme, 'titles.home.kasu', 'Abo', undefined, 'kasu', '', true, false],
-  ])('%s', (variant, theme, title, product, verbund, eTicketVerbund, layout, inspection, pathlyn) => {
-    setEdition(variant);
-    expect(getVariantTheme()).toBe(theme);
-    expect(getVariantStyleHeader()).toBe(theme.header);
-    expect(getVariantInitialTitle()).toBe(title);
-    expect(getVariantProductName()).toBe(product);
-    expect(getVariantVerbund()).toBe(verbund);
-    expect(getEticketVerbund()).toBe(eTicketVerbund);
-    expect(getTicketLayoutFromVariant()).toBe(layout);
-    expect(isInspectionApp()).toBe(inspection);
-    expect(isHeaderHidden()).toBe(pathlyn);
-    expect(hasAnimatedLabel()).toBe(pathlyn);
-    expect(isVariantPathlynV2()).toBe(pathlyn);
-    expect(noDrawer()).toBe(pathlyn);
-    expect(isVariantKasu()).toBe(variant === 'kasuEticket');
-  });
+  ])(
+    '%s',
+    (variant, theme, title, product, verbund, eTicketVerbund, layout, inspection, pathlyn) => {
+      setEdition(variant);
+      expect(getVariantTheme()).toBe(theme);
+      expect(getVariantStyleHeader()).toBe(theme.header);
+      expect(getVariantInitialTitle()).toBe(title);
+      expect(getVariantProductName()).toBe(product);
+      expect(getVariantVerbund()).toBe(verbund);
+      expect(getEticketVerbund()).toBe(eTicketVerbund);
+      expect(getTicketLayoutFromVariant()).toBe(layout);
+      expect(isInspectionApp()).toBe(inspection);
+      expect(isHeaderHidden()).toBe(pathlyn);
+      expect(hasAnimatedLabel()).toBe(pathlyn);
+      expect(isVariantPathlynV2()).toBe(pathlyn);
+      expect(noDrawer()).toBe(pathlyn);
+      expect(isVariantKasu()).toBe(variant === 'kasuEticket');
+    },
+  );
 
   it.each([
-    ['orvo', [['abonummer', ABOSEARCHFORM.ABONUMMER_FKI], ['nachname', ABOSEARCHFORM.NACHNAME]]],
+    [
+      'orvo',
+      [
+        ['abonummer', ABOSEARCHFORM.ABONUMMER_FKI],
+        ['nachname', ABOSEARCHFORM.NACHNAME],
+      ],
+    ],
     [
       'pathlynV2',
       [
@@ -117,7 +160,13 @@ describe('edition records', () => {
         ['token', ABOSEARCHFORM.TOKEN],
       ],
     ],
-    ['BRELO', [['abonummer', ABOSEARCHFORM.ABONUMMER_NVS], ['geburtsdatum', ABOSEARCHFORM.GEBURTSDATUM]]],
+    [
+      'BRELO',
+      [
+        ['abonummer', ABOSEARCHFORM.ABONUMMER_NVS],
+        ['geburtsdatum', ABOSEARCHFORM.GEBURTSDATUM],
+      ],
+    ],
     ['kasuEticket', []],
   ])('search fields of %s', (variant, fields) => {
     setEdition(variant);
@@ -130,12 +179,15 @@ describe('edition records', () => {
     ['pathlynV2', 'ios', 'MeinAbo', 'AboSearch', false],
     ['BRELO', 'android', 'AboSearch', 'AboSearch', false],
     ['kasuEticket', 'ios', 'Home', 'Home', false],
-  ] as const)('%s on %s: initial %s, search-or-home %s', (variant, os, initial, searchOrHome, bestell) => {
-    setEdition(variant, os);
-    expect(getVariantInitialRouteName()).toBe(initial);
-    expect(getAbosearchOrHomeRouteName()).toBe(searchOrHome);
-    expect(hasBestellstrecke()).toBe(bestell);
-  });
+  ] as const)(
+    '%s on %s: initial %s, search-or-home %s',
+    (variant, os, initial, searchOrHome, bestell) => {
+      setEdition(variant, os);
+      expect(getVariantInitialRouteName()).toBe(initial);
+      expect(getAbosearchOrHomeRouteName()).toBe(searchOrHome);
+      expect(hasBestellstrecke()).toBe(bestell);
+    },
+  );
 
   it('gives neutral answers without a known edition instead of failing', () => {
     for (const variant of [null, 'ORVO']) {
@@ -153,8 +205,14 @@ describe('edition records', () => {
 });
 
 describe('first route', () => {
-  const withTickets = { selectedAbo: 'dt-1', user: { 'dt-1': { deviceToken: 'dt-1', tickets: [{ header: 'h' }] } } };
-  const withoutTickets = { selectedAbo: 'dt-1', user: { 'dt-1': { deviceToken: 'dt-1', tickets: [] } } };
+  const withTickets = {
+    selectedAbo: 'dt-1',
+    user: { 'dt-1': { deviceToken: 'dt-1', tickets: [{ header: 'h' }] } },
+  };
+  const withoutTickets = {
+    selectedAbo: 'dt-1',
+    user: { 'dt-1': { deviceToken: 'dt-1', tickets: [] } },
+  };
   const selectedWithoutEntry = { selectedAbo: 'dt-9', user: withTickets.user };
   const registered = { inspection: { authorized: true } };
   const notRegistered = { inspection: { authorized: false } };
@@ -174,10 +232,13 @@ describe('first route', () => {
     ['kasuEticket', 'ios', false, {}, 'EticketRegistration'],
     ['kasuEticket', 'android', false, registered, 'Home'],
     ['unknown', 'android', true, withTickets, 'Home'],
-  ] as const)('%s on %s, order request %s, state %j: %s', (variant, os, bestellanfrage, state, route) => {
-    setPlatformOS(os);
-    expect(getInitialRouteName(state, variant, bestellanfrage)).toBe(route);
-  });
+  ] as const)(
+    '%s on %s, order request %s, state %j: %s',
+    (variant, os, bestellanfrage, state, route) => {
+      setPlatformOS(os);
+      expect(getInitialRouteName(state, variant, bestellanfrage)).toBe(route);
+    },
+  );
 
   it('treats a missing order-request flag as none', () => {
     expect(getInitialRouteName({}, 'orvo')).toBe('Home');

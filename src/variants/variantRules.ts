@@ -1,4 +1,4 @@
-import { getVariant, getVariantOrNull } from '../shell/externalProps';
+import { getVariant, getVariantOrNull } from '../core/externalProps';
 import {
   RouteAboSearch,
   RouteBestellportal,
@@ -6,7 +6,7 @@ import {
   RouteHome,
   RouteMeinAbo,
   type RouteName,
-} from '../screens/routes';
+} from '../core/routes';
 import { getOperatingSystem } from './platform';
 import { baseTheme, type Theme } from './themes';
 import {
@@ -82,10 +82,14 @@ export function getVariantInitialRouteName(): RouteName {
 }
 
 export function getAbosearchOrHomeRouteName(): RouteName {
-  return featuresOf(getVariantOrNull()).includes(MEIN_ABO) ? RouteAboSearch : getVariantInitialRouteName();
+  return featuresOf(getVariantOrNull()).includes(MEIN_ABO)
+    ? RouteAboSearch
+    : getVariantInitialRouteName();
 }
 
-export function hasFeatureForVariant(variant: string | null | undefined): (feature: string) => boolean {
+export function hasFeatureForVariant(
+  variant: string | null | undefined,
+): (feature: string) => boolean {
   const features = featuresOf(variant);
   return (feature) => (features as readonly string[]).includes(feature);
 }

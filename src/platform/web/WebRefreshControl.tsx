@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { DRAG_SLOP, holdTextSelection, isEditable, swallowNextClick } from './pointerDrag';
 
 interface Props {
   refreshing?: boolean;
@@ -27,34 +28,57 @@ export function RefreshControl({ refreshing = false, onRefresh, enabled = true, 
     const scroller = marker.current?.parentElement;
     if (!scroller) return undefined;
     let startY: number | null = null;
+    let dragging = false;
+    let release: (() => void) | undefined;
     let wheelPull = 0;
     let wheelReset: ReturnType<typeof setTimeout> | undefined;
 
-    const atTop = () => scroller.scrollTop <= 0;
+    // At the top means this list and every list inside it under the pointer (a page that
+    // scrolls itself) stand at their top: only then does a pull reach this control.
+    const atTop = (target: EventTarget | null) => {
+      for (let el = target instanceof Element ? target : null; el && el !== scroller; el = el.parentElement) {
+        if (el.scrollTop > 0) return false;
+      }
+      return scroller.scrollTop <= 0;
+    };
     const fire = () => {
       const { onRefresh: refresh, enabled: on, refreshing: busy } = latest.current;
       if (on && !busy) refresh?.();
     };
-    const begin = (y: number) => {
-      startY = atTop() ? y : null;
+    const begin = (y: number, target: EventTarget | null) => {
+      startY = atTop(target) ? y : null;
+      dragging = false;
     };
-    const move = (y: number) => {
+    const move = (y: number, mouse: boolean) => {
       if (startY === null) return;
+      // A mouse pull, like a finger's, moves the list and selects no text on its way.
+      if (mouse && !dragging && Math.abs(y - startY) >= DRAG_SLOP) {
+        dragging = true;
+        release = holdTextSelection();
+      }
       setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, y - startY)));
     };
     const end = (y: number) => {
       if (startY !== null && y - startY >= PULL_DISTANCE) fire();
+      if (dragging) {
+        release?.();
+        release = undefined;
+        swallowNextClick(scroller);
+      }
       startY = null;
+      dragging = false;
       setPull(0);
     };
-    const onMouseDown = (e: MouseEvent) => begin(e.clientY);
-    const onMouseMove = (e: MouseEvent) => move(e.clientY);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0 && !isEditable(e.target)) begin(e.clientY, e.target);
+    };
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, true);
     const onMouseUp = (e: MouseEvent) => end(e.clientY);
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0, e.target);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, false);
     const onTouchEnd = (e: TouchEvent) => end(e.changedTouches[0]?.clientY ?? 0);
     const onWheel = (e: WheelEvent) => {
-      if (!atTop() || e.deltaY >= 0) {
+      if (!atTop(e.target) || e.deltaY >= 0) {
         wheelPull = 0;
         return;
       }
@@ -77,6 +101,7 @@ export function RefreshControl({ refreshing = false, onRefresh, enabled = true, 
     marker.current?.setAttribute('data-listening', 'true');
     return () => {
       clearTimeout(wheelReset);
+      release?.();
       scroller.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { getPlatformOS } from '../platformOS';
 
 /**
  * The phone's own dialogs in the browser. react-native-web leaves `Alert` empty and has no toast
@@ -154,8 +155,60 @@ const buttonStyle: CSSProperties = {
   padding: 6,
 };
 
+/** How a dialog is drawn on each phone: Android's card with upper-case buttons at its end, or
+ * iOS's narrow centred box whose buttons fill its width, divided by hairlines. */
+const ALERT_LOOK = {
+  android: {
+    box,
+    title: { fontWeight: 700, fontSize: 17 } as CSSProperties,
+    message: { marginTop: 8, whiteSpace: 'pre-wrap' } as CSSProperties,
+    buttons: (_count: number) => buttonRow,
+    button: (b: AlertButton, _i: number, _count: number): CSSProperties => ({
+      ...buttonStyle,
+      color: b.style === 'destructive' ? '#c62828' : '#00695c',
+    }),
+  },
+  ios: {
+    box: {
+      background: 'rgba(250,250,250,0.97)',
+      borderRadius: 14,
+      width: 270,
+      maxWidth: '80%',
+      textAlign: 'center',
+      overflow: 'hidden',
+      boxShadow: '0 4px 24px rgba(0,0,0,0.25)',
+    } as CSSProperties,
+    title: { fontWeight: 600, fontSize: 17, padding: '19px 16px 0' } as CSSProperties,
+    message: { fontSize: 13, padding: '2px 16px 0', whiteSpace: 'pre-wrap' } as CSSProperties,
+    // Two buttons side by side, more stacked, as iOS lays them out.
+    buttons: (count: number): CSSProperties => ({
+      display: 'flex',
+      flexDirection: count === 2 ? 'row' : 'column',
+      marginTop: 19,
+      borderTop: '0.5px solid rgba(60,60,67,0.29)',
+    }),
+    button: (b: AlertButton, i: number, count: number): CSSProperties => ({
+      flex: 1,
+      border: 'none',
+      borderLeft: count === 2 && i > 0 ? '0.5px solid rgba(60,60,67,0.29)' : 'none',
+      borderTop: count !== 2 && i > 0 ? '0.5px solid rgba(60,60,67,0.29)' : 'none',
+      background: 'none',
+      padding: '11px 8px',
+      minHeight: 44,
+      fontSize: 17,
+      textTransform: 'none',
+      cursor: 'pointer',
+      color: b.style === 'destructive' ? '#d70015' : '#0062cc',
+      fontWeight: b.style === 'cancel' ? 600 : 400,
+    }),
+  },
+} as const;
+
 function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
   const [value, setValue] = useState(dialog.input?.defaultValue ?? '');
+  const os = getPlatformOS();
+  const look = ALERT_LOOK[os];
+  const count = dialog.buttons.length;
   const dismiss = () => {
     close(dialog.id);
     dialog.options?.onDismiss?.();
@@ -164,15 +217,16 @@ function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
     <div
       style={overlay}
       onClick={(e) => {
-        if (e.target === e.currentTarget && dialog.options?.cancelable) dismiss();
+        // Only Android closes a dialog on a tap beside it.
+        if (e.target === e.currentTarget && dialog.options?.cancelable && os === 'android') dismiss();
       }}
     >
-      <div role="alertdialog" aria-label={dialog.title} data-testid="system-alert" style={box}>
-        <div data-testid="system-alert-title" style={{ fontWeight: 700, fontSize: 17 }}>
+      <div role="alertdialog" aria-label={dialog.title} data-testid="system-alert" data-look={os} style={look.box}>
+        <div data-testid="system-alert-title" style={look.title}>
           {dialog.title}
         </div>
         {dialog.message ? (
-          <div data-testid="system-alert-message" style={{ marginTop: 8, whiteSpace: 'pre-wrap' }}>
+          <div data-testid="system-alert-message" style={look.message}>
             {dialog.message}
           </div>
         ) : null}
@@ -180,18 +234,19 @@ function AlertView({ dialog }: { dialog: Extract<Dialog, { kind: 'alert' }> }) {
           <input
             data-testid="system-alert-input"
             type={dialog.input.secure ? 'password' : 'text'}
+            aria-label={dialog.title}
             value={value}
             onChange={(e) => setValue(e.target.value)}
-            style={{ marginTop: 12, width: '100%', boxSizing: 'border-box', padding: 6 }}
+            style={{ marginTop: 12, width: os === 'ios' ? 'calc(100% - 32px)' : '100%', boxSizing: 'border-box', padding: 6 }}
           />
         ) : null}
-        <div style={buttonRow}>
+        <div style={look.buttons(count)}>
           {dialog.buttons.map((b, i) => (
             <button
               key={i}
               type="button"
               data-testid={`system-alert-button-${b.text ?? i}`}
-              style={{ ...buttonStyle, color: b.style === 'destructive' ? '#c62828' : buttonStyle.color }}
+              style={look.button(b, i, count)}
               onClick={() => {
                 close(dialog.id);
                 b.onPress?.(dialog.input ? value : undefined);

@@ -1,4 +1,4 @@
-import { inMemoryBackHandler } from '../backHandler';
+import { inMemoryBackHandler } from '../standins/inMemoryBackHandler';
 
 type Handler = () => boolean | null | undefined;
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal as BrowserModal, View } from 'react-native-web';
-import { inMemoryBackHandler } from '../backHandler';
+import { inMemoryBackHandler } from '../standins/inMemoryBackHandler';
 
 /**
  * Modals in the browser. react-native-web puts them over the whole page; the web host wants them
@@ -27,7 +27,14 @@ interface ModalProps {
   [other: string]: unknown;
 }
 
-function PhoneModal({ transparent, onRequestClose, onShow, onDismiss, testID, children }: ModalProps) {
+function PhoneModal({
+  transparent,
+  onRequestClose,
+  onShow,
+  onDismiss,
+  testID,
+  children,
+}: ModalProps) {
   const latest = useRef({ onRequestClose, onShow, onDismiss });
   latest.current = { onRequestClose, onShow, onDismiss };
   useEffect(() => {

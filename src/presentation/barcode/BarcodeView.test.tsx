@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
-import { createSetDynamicBarcode } from '../../barcode/mobilePlus';
+import { createSetDynamicBarcode } from '../../barcode/mobilePlusSlice';
 import { makeTicket } from '../../tickets/testing/ticketSigning';
-import { createSetTicketBundle } from '../../tickets/ticketStore';
+import { createSetTicketBundle } from '../../tickets/userSlice';
 import type { RootState } from '../../store/sliceRegistry';
 import { renderWithStore } from '../testing/renderWithStore';
 import { stateWithBundle } from '../testing/ticketFixtures';
@@ -17,7 +17,16 @@ const SIGNED = 'data:image/png;base64,SIGNED';
 
 function mobilePlusState(signBarcode: boolean, extra: Partial<RootState> = {}) {
   return stateWithBundle(
-    { extra: { vdvMobilePlusResponse: { vdvMobilePlus: true, signBarcode, kvpOrgId: '1', renewCertificate: false } } },
+    {
+      extra: {
+        vdvMobilePlusResponse: {
+          vdvMobilePlus: true,
+          signBarcode,
+          kvpOrgId: '1',
+          renewCertificate: false,
+        },
+      },
+    },
     extra,
   );
 }
@@ -41,29 +50,46 @@ describe('ordinary barcode', () => {
 
   it('with barcodeAlertContent a tap shows the "Hinweis:" dialog', () => {
     const { dialogs } = renderWithStore(
-      <TicketBarcode ticket={ticket({ additionalElements: { barcodeAlertContent: 'Nur mit Ausweis.' } })} />,
+      <TicketBarcode
+        ticket={ticket({ additionalElements: { barcodeAlertContent: 'Nur mit Ausweis.' } })}
+      />,
       stateWithBundle(),
     );
     const image = screen.getByTestId('Barcode-image');
     expect(image.props.accessibilityRole).toBe('imagebutton');
-    expect(image.props.accessibilityHint).toBe('Zeigt zusätzliche Informationen zum Barcode in einem Dialog an.');
+    expect(image.props.accessibilityHint).toBe(
+      'Zeigt zusätzliche Informationen zum Barcode in einem Dialog an.',
+    );
     fireEvent.press(screen.getByTestId('Barcode-touchable'));
     expect(dialogs.shown).toEqual([
-      expect.objectContaining({ title: 'Hinweis:', message: 'Nur mit Ausweis.', buttons: [{ text: 'OK' }] }),
+      expect.objectContaining({
+        title: 'Hinweis:',
+        message: 'Nur mit Ausweis.',
+        buttons: [{ text: 'OK' }],
+      }),
     ]);
   });
 
-  it.each([[{}], [{ barcodeAlertContent: '' }]])('without an alert text (%j) a tap does nothing', (additionalElements) => {
-    const { dialogs } = renderWithStore(<TicketBarcode ticket={ticket({ additionalElements })} />, stateWithBundle());
-    expect(screen.queryByTestId('Barcode-touchable')).toBeNull();
-    expect(screen.getByTestId('Barcode-image').props.accessibilityHint).toBeUndefined();
-    fireEvent.press(screen.getByTestId('Barcode-image'));
-    expect(dialogs.shown).toEqual([]);
-  });
+  it.each([[{}], [{ barcodeAlertContent: '' }]])(
+    'without an alert text (%j) a tap does nothing',
+    (additionalElements) => {
+      const { dialogs } = renderWithStore(
+        <TicketBarcode ticket={ticket({ additionalElements })} />,
+        stateWithBundle(),
+      );
+      expect(screen.queryByTestId('Barcode-touchable')).toBeNull();
+      expect(screen.getByTestId('Barcode-image').props.accessibilityHint).toBeUndefined();
+      fireEvent.press(screen.getByTestId('Barcode-image'));
+      expect(dialogs.shown).toEqual([]);
+    },
+  );
 
   it.each([
     ['the empty ticket', noTicket],
-    ['a ticket that needs a photo and has none', ticket({ sichtpruefmerkmale: ['LICHTBILD'], lichtbild: '' })],
+    [
+      'a ticket that needs a photo and has none',
+      ticket({ sichtpruefmerkmale: ['LICHTBILD'], lichtbild: '' }),
+    ],
   ])('draws nothing for %s', (_name, t) => {
     renderWithStore(<TicketBarcode ticket={t} />, stateWithBundle());
     expect(screen.queryByTestId('Barcode')).toBeNull();
@@ -92,7 +118,9 @@ describe('Mobile+ barcode', () => {
   it('shows the spinner while a refresh runs, whatever the state', () => {
     renderWithStore(
       <TicketBarcode ticket={ticket()} />,
-      mobilePlusState(false, { ticketrefresh: { refreshing: true, visible: false, alert: false, alertMessage: null } }),
+      mobilePlusState(false, {
+        ticketrefresh: { refreshing: true, visible: false, alert: false, alertMessage: null },
+      }),
     );
     expect(screen.getByText('Barcode wird geladen')).toBeTruthy();
   });
@@ -106,21 +134,30 @@ describe('Mobile+ barcode', () => {
   });
 
   it('shows the signed barcode of the shown ticket with the clock line', () => {
-    const { store } = renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(true, registered));
+    const { store } = renderWithStore(
+      <TicketBarcode ticket={ticket()} />,
+      mobilePlusState(true, registered),
+    );
     act(() => void store.dispatch(createSetDynamicBarcode('device-1', SIGNED, 'ticket-1', 1)));
     expect(screen.getByTestId('Barcode-image').props.source).toEqual({ uri: SIGNED });
     expect(screen.getByText('Kontrolle nur bei richtig gestellter Uhr möglich.')).toBeTruthy();
   });
 
   it('never shows a barcode signed for another ticket', () => {
-    const { store } = renderWithStore(<TicketBarcode ticket={ticket({ token: 'ticket-2' })} />, mobilePlusState(true, registered));
+    const { store } = renderWithStore(
+      <TicketBarcode ticket={ticket({ token: 'ticket-2' })} />,
+      mobilePlusState(true, registered),
+    );
     act(() => void store.dispatch(createSetDynamicBarcode('device-1', SIGNED, 'ticket-1', 1)));
     expect(screen.queryByTestId('Barcode-image')).toBeNull();
     expect(screen.getByTestId('MobilePlusPlaceholder')).toBeTruthy();
   });
 
   it('starts the renewal once per appearance and stops it once per disappearance', () => {
-    const first = renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(true, registered));
+    const first = renderWithStore(
+      <TicketBarcode ticket={ticket()} />,
+      mobilePlusState(true, registered),
+    );
     first.rerenderWith(<TicketBarcode ticket={ticket({ barcode: 'other' })} />);
     expect(first.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH]);
     first.unmount();
@@ -129,9 +166,14 @@ describe('Mobile+ barcode', () => {
   });
 
   it('shown, left and shown again: one renewal while shown, none once it is gone', () => {
-    const view = renderWithStore(<TicketBarcode ticket={ticket()} />, mobilePlusState(true, registered));
+    const view = renderWithStore(
+      <TicketBarcode ticket={ticket()} />,
+      mobilePlusState(true, registered),
+    );
     // Starts minus stops: the renewals the workflow keeps running.
-    const running = () => view.types().filter((t) => t === REFRESH).length - view.types().filter((t) => t === STOP).length;
+    const running = () =>
+      view.types().filter((t) => t === REFRESH).length -
+      view.types().filter((t) => t === STOP).length;
     expect(running()).toBe(1);
     view.rerenderWith(<View />);
     expect(running()).toBe(0);
@@ -139,7 +181,12 @@ describe('Mobile+ barcode', () => {
     expect(running()).toBe(1);
     view.unmount();
     expect(running()).toBe(0);
-    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP, REFRESH, STOP]);
+    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([
+      REFRESH,
+      STOP,
+      REFRESH,
+      STOP,
+    ]);
   });
 
   it('stops the renewal when the subscription stops being Mobile+, and starts it when it becomes one', () => {
@@ -149,7 +196,12 @@ describe('Mobile+ barcode', () => {
         view.store.dispatch(
           createSetTicketBundle({
             deviceToken: 'device-1',
-            vdvMobilePlusResponse: { vdvMobilePlus, signBarcode: false, kvpOrgId: '1', renewCertificate: false },
+            vdvMobilePlusResponse: {
+              vdvMobilePlus,
+              signBarcode: false,
+              kvpOrgId: '1',
+              renewCertificate: false,
+            },
           } as never),
         );
       });
@@ -159,21 +211,33 @@ describe('Mobile+ barcode', () => {
     expect(screen.getByTestId('Barcode-image')).toBeTruthy();
     setMobilePlus(true);
     view.unmount();
-    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([REFRESH, STOP, REFRESH, STOP]);
+    expect(view.types().filter((t) => t === REFRESH || t === STOP)).toEqual([
+      REFRESH,
+      STOP,
+      REFRESH,
+      STOP,
+    ]);
   });
 });
 
 describe('BarcodeView', () => {
   it('shows the barcode of the current ticket of the store', () => {
-    renderWithStore(<BarcodeView barcodeWrapperStyle={{ width: 200, height: 200 }} />, stateWithBundle({ tickets: [{ barcode: 'data:image/png;base64,CURRENT' }] }));
-    expect(screen.getByTestId('Barcode-image').props.source).toEqual({ uri: 'data:image/png;base64,CURRENT' });
+    renderWithStore(
+      <BarcodeView barcodeWrapperStyle={{ width: 200, height: 200 }} />,
+      stateWithBundle({ tickets: [{ barcode: 'data:image/png;base64,CURRENT' }] }),
+    );
+    expect(screen.getByTestId('Barcode-image').props.source).toEqual({
+      uri: 'data:image/png;base64,CURRENT',
+    });
     expect(screen.getByTestId('Barcode').props.style).toEqual({ width: 200, height: 200 });
   });
 });
 
 describe('sizes on a rotation', () => {
   const window = (width: number, height: number) => ({ width, height, scale: 2, fontScale: 2 });
-  afterEach(() => act(() => Dimensions.set({ window: window(750, 1334), screen: window(750, 1334) })));
+  afterEach(() =>
+    act(() => Dimensions.set({ window: window(750, 1334), screen: window(750, 1334) })),
+  );
 
   function Boxes() {
     const container = useBarcodeContainerSize(16);

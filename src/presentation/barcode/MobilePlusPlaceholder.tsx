@@ -1,5 +1,5 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
-import { HiddenForAccessibility } from '../../shell/accessibility';
+import { HiddenForAccessibility } from '../../core/accessibility';
 import { Copy60RegularText, Copy80RegularText, PrimaryButton, useT, useTheme } from '../ui';
 import { QrPictogram } from './QrPictogram';
 
@@ -26,7 +26,11 @@ export interface MobilePlusPlaceholderProps {
 const centred = { textAlign: 'center', margin: 24 } as const;
 
 /** Stands in for the signed Mobile+ barcode until the secure element has produced one. */
-export function MobilePlusPlaceholder({ state, wrapperStyle, onRetry }: MobilePlusPlaceholderProps) {
+export function MobilePlusPlaceholder({
+  state,
+  wrapperStyle,
+  onRetry,
+}: MobilePlusPlaceholderProps) {
   const t = useT();
   const theme = useTheme();
   return (
@@ -47,20 +51,30 @@ export function MobilePlusPlaceholder({ state, wrapperStyle, onRetry }: MobilePl
       {state === 'loading' ? (
         <>
           <View {...HiddenForAccessibility}>
-            <ActivityIndicator testID="MobilePlusSpinner" size="large" color={theme.loading.spinnerColor} />
+            <ActivityIndicator
+              testID="MobilePlusSpinner"
+              size="large"
+              color={theme.loading.spinnerColor}
+            />
           </View>
-          <Copy80RegularText style={centred}>{t('ticket.mobilePlus.retry.loading')}</Copy80RegularText>
+          <Copy80RegularText style={centred}>
+            {t('ticket.mobilePlus.retry.loading')}
+          </Copy80RegularText>
         </>
       ) : null}
       {state === 'comingSoon' ? (
         <>
-          <Copy80RegularText style={centred}>{t('ticket.mobilePlus.retry.commingSoon')}</Copy80RegularText>
+          <Copy80RegularText style={centred}>
+            {t('ticket.mobilePlus.retry.commingSoon')}
+          </Copy80RegularText>
           <QrPictogram />
         </>
       ) : null}
       {state === 'retry' ? (
         <>
-          <Copy80RegularText style={centred}>{t('ticket.mobilePlus.retry.dialog')}</Copy80RegularText>
+          <Copy80RegularText style={centred}>
+            {t('ticket.mobilePlus.retry.dialog')}
+          </Copy80RegularText>
           <View style={{ marginBottom: 24 }}>
             <QrPictogram />
           </View>

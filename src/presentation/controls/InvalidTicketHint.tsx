@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HiddenForAccessibility } from '../../shell/accessibility';
+import { HiddenForAccessibility } from '../../core/accessibility';
 import { useTheme } from '../../variants/themeContext';
 import { StyledWarningIcon } from '../icons/icons';
 import { SectionBlock } from './SectionBlock';

@@ -1,8 +1,15 @@
 import { useContext, useEffect, useState } from 'react';
-import { Image, View, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useDispatch } from 'react-redux';
-import { RouteMeinAbo } from '../../screens/routes';
+import { RouteMeinAbo } from '../../core/routes';
 import { SCREEN_MIN } from '../barcode/barcodeSizes';
 import { isNoTicket, showAddLichtbildCreator } from '../storeBindings';
 import { fetchImageSize } from '../shared';
@@ -16,7 +23,11 @@ import { useT } from '../ui';
 import { HexstampPhoto } from './HexstampPhoto';
 import { ValidityTapWrapper } from './ValidityTapWrapper';
 
-export type CalcImageHeight = (shownWidth: number, naturalWidth: number, naturalHeight: number) => number;
+export type CalcImageHeight = (
+  shownWidth: number,
+  naturalWidth: number,
+  naturalHeight: number,
+) => number;
 
 export interface PassengerPhotoProps {
   ticket: PresentedTicket;
@@ -86,7 +97,10 @@ export function PassengerPhoto({
   };
 
   return (
-    <View testID="PassengerPhoto" style={[{ alignSelf: 'center', alignItems: 'center' }, viewStyle]}>
+    <View
+      testID="PassengerPhoto"
+      style={[{ alignSelf: 'center', alignItems: 'center' }, viewStyle]}
+    >
       {uri ? (
         <Image
           testID="Lichtbild-image"

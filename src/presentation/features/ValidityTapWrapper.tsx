@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
-import { TouchableOpacity } from 'react-native';
+import { Pressable } from 'react-native';
 import { getDialogs } from '../../platform/dialogs';
 
-/** A tap anywhere on its content shows the validity period in a dialog. */
+/** A tap anywhere on its content shows the validity period in a dialog; the content dims while pressed. */
 export function ValidityTapWrapper({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <TouchableOpacity
+    <Pressable
       testID="TicketGueltigkeitBeiTapWrapper"
-      activeOpacity={0.9}
-      style={{ flex: 1 }}
+      style={({ pressed }) => ({ flex: 1, opacity: pressed ? 0.9 : 1 })}
       onPress={() => getDialogs().alert('Geltungszeitraum', text)}
     >
       {children}
-    </TouchableOpacity>
+    </Pressable>
   );
 }

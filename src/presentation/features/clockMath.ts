@@ -1,5 +1,5 @@
 import { isValid, parse } from 'date-fns';
-import { parseIsoInstant } from '../../tickets/isoInstant';
+import { parseIsoInstant } from '../../core/isoInstant';
 
 /** The clock is designed on a square of this edge and drawn scaled to the requested size. */
 export const CLOCKSIZE = 60;

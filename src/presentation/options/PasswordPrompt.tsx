@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { devModeRequestAction } from './devModeRequest';
+import { createTryToggleDevMode } from '../../tickets/ticketActions';
 
 export interface PasswordPromptProps {
   visible: boolean;
@@ -65,7 +65,7 @@ export function DeveloperPasswordPrompt({ visible, onClose }: DeveloperPasswordP
       onCancel={onClose}
       onSubmit={(password) => {
         onClose();
-        dispatch(devModeRequestAction(password));
+        dispatch(createTryToggleDevMode(password));
       }}
     />
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 import { setPlatformOS } from '../../platform/platformOS';
-import { setExternalProps } from '../../shell/externalProps';
+import { setExternalProps } from '../../core/externalProps';
 import type { RootState } from '../../store/sliceRegistry';
 import { makeTicket } from '../../tickets/testing/ticketSigning';
 import { renderWithStore } from '../testing/renderWithStore';
@@ -16,14 +16,26 @@ interface Case {
   stage?: string;
 }
 
-function setup({ tarif = false, kuendigenOff = false, portalOff = false, gekuendigt = false, stage = 'default' }: Case, bottomMenu = true) {
+function setup(
+  {
+    tarif = false,
+    kuendigenOff = false,
+    portalOff = false,
+    gekuendigt = false,
+    stage = 'default',
+  }: Case,
+  bottomMenu = true,
+) {
   const ticket = makeTicket({ additionalElements: { tarifmassnahmeZustimmen: tarif } });
   const state = stateWithBundle(
     {
       tickets: [ticket],
       extra: {
         gekuendigt,
-        additionalElements: { aboportalDisabled: portalOff, aboKuendigungsformularDisabled: kuendigenOff },
+        additionalElements: {
+          aboportalDisabled: portalOff,
+          aboKuendigungsformularDisabled: kuendigenOff,
+        },
       },
     },
     { dynamicStage: { selectedStage: stage } } as Partial<RootState>,
@@ -47,11 +59,36 @@ const ALL_ROWS = [
 
 describe('entries', () => {
   it.each<[string, Case, string[]]>([
-    ['production, nothing asked', {}, ['DeleteUserOption', 'AboKuendigenOption', 'AboportalOption']],
-    ['consent asked', { tarif: true }, ['DeleteUserOption', 'MenuOptionTarifmassnahmeZustimmen-Button', 'AboKuendigenOption', 'AboportalOption']],
-    ['portal and cancellation switched off', { portalOff: true, kuendigenOff: true }, ['DeleteUserOption']],
-    ['switched off, consent asked', { portalOff: true, kuendigenOff: true, tarif: true }, ['DeleteUserOption', 'MenuOptionTarifmassnahmeZustimmen-Button']],
-    ['a development stage', { stage: 'master' }, ['DeleteUserOption', 'AboKuendigenOption', 'AboportalOption', 'DevMenuOption']],
+    [
+      'production, nothing asked',
+      {},
+      ['DeleteUserOption', 'AboKuendigenOption', 'AboportalOption'],
+    ],
+    [
+      'consent asked',
+      { tarif: true },
+      [
+        'DeleteUserOption',
+        'MenuOptionTarifmassnahmeZustimmen-Button',
+        'AboKuendigenOption',
+        'AboportalOption',
+      ],
+    ],
+    [
+      'portal and cancellation switched off',
+      { portalOff: true, kuendigenOff: true },
+      ['DeleteUserOption'],
+    ],
+    [
+      'switched off, consent asked',
+      { portalOff: true, kuendigenOff: true, tarif: true },
+      ['DeleteUserOption', 'MenuOptionTarifmassnahmeZustimmen-Button'],
+    ],
+    [
+      'a development stage',
+      { stage: 'master' },
+      ['DeleteUserOption', 'AboKuendigenOption', 'AboportalOption', 'DevMenuOption'],
+    ],
   ])('%s', (_name, c, rows) => {
     setup(c);
     fireEvent.press(screen.getByTestId('OpenMenuButton'));
@@ -86,7 +123,10 @@ describe('Android panel', () => {
   it.each([
     ['AboportalOption', 'sagas/openAboportalSaga/OPEN_ABOPORTAL'],
     ['AboKuendigenOption', 'sagas/openAboKuendigenSaga/OPEN_ABOKUENDIGEN'],
-    ['MenuOptionTarifmassnahmeZustimmen-Button', 'sagas/openTarifmassnahmeZustimmenSaga/OPEN_TARIFMASSNAHME_ZUSTIMMEN_SAGA'],
+    [
+      'MenuOptionTarifmassnahmeZustimmen-Button',
+      'sagas/openTarifmassnahmeZustimmenSaga/OPEN_TARIFMASSNAHME_ZUSTIMMEN_SAGA',
+    ],
   ])('a tap on %s closes the panel and starts %s', (row, type) => {
     const { types } = setup({ tarif: true });
     fireEvent.press(screen.getByTestId('OpenMenuButton'));
@@ -105,18 +145,21 @@ describe('Android panel', () => {
   it.each([
     ['cancelling', 0, false],
     ['confirming', 1, true],
-  ])('the removal dialog keeps the panel open until %s, which closes it', (_name, button, deletes) => {
-    const { dialogs, types } = setup({});
-    fireEvent.press(screen.getByTestId('OpenMenuButton'));
-    fireEvent.press(screen.getByTestId('DeleteUserOption'));
-    expect(screen.getByTestId('OptionsMenuPanel')).toBeTruthy();
-    const dialog = dialogs.shown[0];
-    expect(dialog?.title).toBe('Ticket entfernen?');
-    expect(dialog?.buttons?.map((b) => b.text)).toEqual(['Abbrechen', 'Ticket entfernen']);
-    act(() => dialog?.buttons?.[button]?.onPress?.());
-    expect(screen.queryByTestId('OptionsMenuPanel')).toBeNull();
-    expect(types().includes('sagas/userDeletionSaga/DELETE_USER')).toBe(deletes);
-  });
+  ])(
+    'the removal dialog keeps the panel open until %s, which closes it',
+    (_name, button, deletes) => {
+      const { dialogs, types } = setup({});
+      fireEvent.press(screen.getByTestId('OpenMenuButton'));
+      fireEvent.press(screen.getByTestId('DeleteUserOption'));
+      expect(screen.getByTestId('OptionsMenuPanel')).toBeTruthy();
+      const dialog = dialogs.shown[0];
+      expect(dialog?.title).toBe('Ticket entfernen?');
+      expect(dialog?.buttons?.map((b) => b.text)).toEqual(['Abbrechen', 'Ticket entfernen']);
+      act(() => dialog?.buttons?.[button]?.onPress?.());
+      expect(screen.queryByTestId('OptionsMenuPanel')).toBeNull();
+      expect(types().includes('sagas/userDeletionSaga/DELETE_USER')).toBe(deletes);
+    },
+  );
 
   it('the developer entry opens the password prompt and leaves the panel open', () => {
     const { actions } = setup({ stage: 'master' });
@@ -137,7 +180,9 @@ describe('iOS action sheet', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('lists the entries, "Abbrechen" as cancel and the removal as destructive; a choice runs its action', () => {
-    const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => undefined);
+    const sheet = jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation(() => undefined);
     const { types, dialogs } = setup({ stage: 'master' });
     fireEvent.press(screen.getByTestId('OpenMenuButton'));
     const [options, choose] = sheet.mock.calls[0]!;

@@ -35,6 +35,7 @@ import {
   WarningTriangleIcon,
   type OptionIconProps,
 } from './optionIcons';
+import { DeveloperTapArea } from './DeveloperTapArea';
 import { DeveloperPasswordPrompt } from './PasswordPrompt';
 
 const ROW_ICONS: Record<MenuEntryKey, ComponentType<OptionIconProps>> = {
@@ -46,6 +47,8 @@ const ROW_ICONS: Record<MenuEntryKey, ComponentType<OptionIconProps>> = {
 };
 
 type RootLike = Parameters<typeof hasAboportal>[0];
+
+const ROW_STYLE = { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 } as const;
 
 export interface TicketOptionsMenuProps {
   /** true: the outlined button below the ticket; false: the compact button in the ticket header. */
@@ -80,8 +83,8 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
   );
 
   const onRowPress = (entry: MenuEntry) => {
-    // The removal dialog closes the panel itself; the developer prompt leaves it open.
-    if (entry.key !== 'removal' && entry.key !== 'developer') closePanel();
+    // The removal dialog closes the panel itself.
+    if (entry.key !== 'removal') closePanel();
     entry.callback();
   };
 
@@ -132,16 +135,35 @@ export function TicketOptionsMenu({ bottomMenu }: TicketOptionsMenuProps) {
             <View testID="OptionsMenuPanel" style={{ backgroundColor: '#ffffff', paddingVertical: 8 }}>
               {entries.map((entry) => {
                 const Icon = ROW_ICONS[entry.key];
+                const content = (
+                  <>
+                    <Icon size={30} />
+                    <Copy80RegularText style={{ marginLeft: 16 }}>{entry.label}</Copy80RegularText>
+                  </>
+                );
+                // The developer row opens the password prompt at its first tap and leaves the panel open.
+                if (entry.key === 'developer') {
+                  return (
+                    <DeveloperTapArea
+                      key={entry.key}
+                      openAtFirstTap
+                      testID={entry.testID}
+                      accessibilityRole="button"
+                      style={ROW_STYLE}
+                    >
+                      {content}
+                    </DeveloperTapArea>
+                  );
+                }
                 return (
                   <Pressable
                     key={entry.key}
                     testID={entry.testID}
                     accessibilityRole="button"
                     onPress={() => onRowPress(entry)}
-                    style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 }}
+                    style={ROW_STYLE}
                   >
-                    <Icon size={30} />
-                    <Copy80RegularText style={{ marginLeft: 16 }}>{entry.label}</Copy80RegularText>
+                    {content}
                   </Pressable>
                 );
               })}

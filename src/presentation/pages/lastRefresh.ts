@@ -1,4 +1,4 @@
-import { newDate, toGermanDateString } from '../../tickets/timeBase';
+import { newDate, toGermanDateString } from '../../core/timeBase';
 
 /**
  * Day of the last refresh as "dd.MM.yyyy". The bundle's `timestamp` is an ISO text or epoch
@@ -7,7 +7,8 @@ import { newDate, toGermanDateString } from '../../tickets/timeBase';
 export function lastRefreshDay(timestamp: unknown): string {
   let value: string | number | null = null;
   if (typeof timestamp === 'number') value = timestamp;
-  else if (typeof timestamp === 'string') value = /^\d+$/.test(timestamp.trim()) ? Number(timestamp) : timestamp;
+  else if (typeof timestamp === 'string')
+    value = /^\d+$/.test(timestamp.trim()) ? Number(timestamp) : timestamp;
   const day = toGermanDateString(newDate(value));
   return day === '' ? '-' : day;
 }

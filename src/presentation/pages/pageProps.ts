@@ -1,4 +1,4 @@
-import type { SetIsTop } from '../ticketScrollPosition';
+import type { SetIsTop } from '../ticketScrollPositionSlice';
 import type { PresentedTicket } from '../ticketShape';
 
 /** What the ticket screen hands to every page of a ticket layout. */

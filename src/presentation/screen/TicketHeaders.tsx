@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Pressable, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { AnalogClock } from '../features/AnalogClock';
 import { SlidingLogo } from '../features/SlidingLogo';
@@ -31,18 +31,29 @@ export function HeaderRow({ children }: { children?: ReactNode }) {
 
 /**
  * A tap area without visual response whose tap forces a ticket check. `accessible` false leaves
- * the content's own accessibility element (the sliding logo) to screen readers.
+ * the content's own accessibility element (the sliding logo) to screen readers. A `Pressable`,
+ * not a touchable that clones its child: react-native-web drops the props such a wrapper hands
+ * down, so neither the tap nor the test id reached the drawn element in the browser.
  */
-function TicketCheckTapArea({ children, accessible }: { children: ReactNode; accessible?: boolean }) {
+function TicketCheckTapArea({
+  children,
+  accessible,
+  style,
+}: {
+  children: ReactNode;
+  accessible?: boolean;
+  style?: ViewStyle;
+}) {
   const dispatch = useDispatch();
   return (
-    <TouchableWithoutFeedback
+    <Pressable
       testID="ticketCheckbutton"
       accessible={accessible}
       onPress={() => dispatch(createFetchTicketCheckForced())}
+      style={style}
     >
       {children}
-    </TouchableWithoutFeedback>
+    </Pressable>
   );
 }
 
@@ -74,8 +85,8 @@ export function ThreePageHeader({ ticket }: { ticket: PresentedTicket }) {
       {hasAnySichtpruefmerkmal(features) ? (
         <HeaderRow>
           {hasSichtpruefmerkmalBewegtesLogo(features) ? (
-            <TicketCheckTapArea accessible={false}>
-              <View style={{ flex: 1, marginHorizontal: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+            <TicketCheckTapArea accessible={false} style={{ flex: 1 }}>
+              <View style={{ marginHorizontal: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
                 <SlidingLogo logo={headerOf(ticket).logo} iconHeight={40} duration={5000} />
               </View>
             </TicketCheckTapArea>
@@ -97,8 +108,8 @@ export function SinglePageHeader({ ticket }: { ticket: PresentedTicket }) {
     <>
       <TicketSelectionTabs />
       <HeaderRow>
-        <TicketCheckTapArea>
-          <HeaderLogo ticket={ticket} style={{ flex: 1, height: 40, margin: 10 }} />
+        <TicketCheckTapArea style={{ flex: 1 }}>
+          <HeaderLogo ticket={ticket} style={{ height: 40, margin: 10 }} />
         </TicketCheckTapArea>
         <View style={{ flex: 3 }}>
           <BoldText numberOfLines={1}>{textOf(header.title)}</BoldText>

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { createSetRefreshing } from '../../tickets/ticketRefresh';
+import { createSetRefreshing } from '../../tickets/ticketRefreshSlice';
 import { decodeStats } from '../../tickets/ticketDecoding';
-import { createSetTicketBundle } from '../../tickets/ticketStore';
+import { createSetTicketBundle } from '../../tickets/userSlice';
 import { makeSignedBundle } from '../../tickets/testing/ticketSigning';
 import * as clockMath from '../features/clockMath';
 import * as ui from '../ui';
@@ -31,7 +31,18 @@ describe('rendering cost of a shown ticket', () => {
       const renders = jest.spyOn(ui, 'useT');
       const ticks = jest.spyOn(clockMath, 'handAnglesAt');
       const spec = {
-        tickets: [{ layout, sichtpruefmerkmale: ['UHR', 'BEWEGTES_LOGO'], header: { title: 'Abo', subTitle: '', logo: 'https://x/l.png', dateTime: '2027-01-15T09:29:00+01:00' } }],
+        tickets: [
+          {
+            layout,
+            sichtpruefmerkmale: ['UHR', 'BEWEGTES_LOGO'],
+            header: {
+              title: 'Abo',
+              subTitle: '',
+              logo: 'https://x/l.png',
+              dateTime: '2027-01-15T09:29:00+01:00',
+            },
+          },
+        ],
       };
       const { store } = renderWithStore(onTicketRoute(<TicketScreen />), stateWithBundle(spec));
       expect(screen.queryAllByTestId('AnalogClock')).toHaveLength(clockTicks > 0 ? 1 : 0);
@@ -55,7 +66,12 @@ describe('rendering cost of a shown ticket', () => {
       expect(decodeStats.ticketLists).toBe(decodedBefore);
 
       // A new bundle is decoded once, however many components show it.
-      act(() => void store.dispatch(createSetTicketBundle(makeSignedBundle({ deviceToken: DEVICE_TOKEN, ...spec }))));
+      act(
+        () =>
+          void store.dispatch(
+            createSetTicketBundle(makeSignedBundle({ deviceToken: DEVICE_TOKEN, ...spec })),
+          ),
+      );
       expect(decodeStats.ticketLists).toBe(decodedBefore + 1);
       for (let second = 0; second < 60; second++) act(() => jest.advanceTimersByTime(1_000));
       expect(decodeStats.ticketLists).toBe(decodedBefore + 1);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createSetMockDate } from '../../tickets/devMode';
-import { createTriggerAlert } from '../../tickets/ticketRefresh';
+import { createSetMockDate } from '../../tickets/devModeSlice';
+import { createTriggerAlert } from '../../tickets/ticketRefreshSlice';
 import { renderWithStore } from '../testing/renderWithStore';
 import { onTicketRoute, stateWithBundle } from '../testing/ticketFixtures';
 import type { RootState } from '../../store/sliceRegistry';
@@ -15,9 +15,9 @@ function renderScreen(spec: BundleSpec = {}, extra: Partial<RootState> = {}) {
 }
 
 const scrollView = () => screen.getByTestId('TicketScrollView');
-const refreshControl = () => scrollView().props.refreshControl?.props as
-  | { refreshing: boolean; enabled: boolean; onRefresh: () => void }
-  | undefined;
+const refreshControl = () =>
+  scrollView().props.refreshControl?.props as
+    { refreshing: boolean; enabled: boolean; onRefresh: () => void } | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,7 +39,11 @@ describe('screen selection', () => {
   it.each<[string, BundleSpec, Partial<RootState>]>([
     ['while a ticket loads', {}, { loadingTicket: { status: true } }],
     // Tickets whose days cannot be read are neither current, future nor expired.
-    ['when none of the tickets can be placed', { tickets: [{ ersterGeltungstag: 'bald', letzterGeltungstag: 'später' }] }, {}],
+    [
+      'when none of the tickets can be placed',
+      { tickets: [{ ersterGeltungstag: 'bald', letzterGeltungstag: 'später' }] },
+      {},
+    ],
   ])('%s shows only the empty view', (_name, spec, extra) => {
     renderScreen(spec, extra);
     expect(screen.getByTestId('TicketLoadingOrNoTicket')).toBeTruthy();
@@ -48,10 +52,26 @@ describe('screen selection', () => {
   });
 
   it.each([
-    ['THREE_PAGE_SWIPE_LAYOUT', ['TicketPager', 'ThirdPageScrollView', 'optionMenuButton'], ['NativeTicketBlocks']],
-    ['SINGLE_PAGE_LAYOUT', ['SinglePageScrollView', 'OpenMenuButton', 'TicketHeaderRow'], ['TicketPager']],
-    ['DYNAMIC_LAYOUT', ['NativeTicketBlocks', 'OpenMenuButton'], ['TicketHeaderRow', 'ticketCheckbutton']],
-    ['HTML_LAYOUT', ['NativeTicketBlocks', 'ticketCheckbutton', 'TicketHeaderRow'], ['TicketPager']],
+    [
+      'THREE_PAGE_SWIPE_LAYOUT',
+      ['TicketPager', 'ThirdPageScrollView', 'optionMenuButton'],
+      ['NativeTicketBlocks'],
+    ],
+    [
+      'SINGLE_PAGE_LAYOUT',
+      ['SinglePageScrollView', 'OpenMenuButton', 'TicketHeaderRow'],
+      ['TicketPager'],
+    ],
+    [
+      'DYNAMIC_LAYOUT',
+      ['NativeTicketBlocks', 'OpenMenuButton'],
+      ['TicketHeaderRow', 'ticketCheckbutton'],
+    ],
+    [
+      'HTML_LAYOUT',
+      ['NativeTicketBlocks', 'ticketCheckbutton', 'TicketHeaderRow'],
+      ['TicketPager'],
+    ],
     ['FUTURE_LAYOUT', ['NativeTicketBlocks', 'TicketHeaderRow'], ['TicketPager']],
   ])('layout %s draws its header and body in the ticket scroll view', (layout, present, absent) => {
     renderScreen({ tickets: [{ layout }] });
@@ -62,15 +82,27 @@ describe('screen selection', () => {
 
   it('renderTicket with a layout and the set-is-top function alone shows the current ticket', () => {
     const setIsTop = jest.fn();
-    renderWithStore(onTicketRoute(renderTicket('SINGLE_PAGE_LAYOUT', setIsTop)), stateWithBundle({ tickets: [{ layout: 'THREE_PAGE_SWIPE_LAYOUT' }] }));
+    renderWithStore(
+      onTicketRoute(renderTicket('SINGLE_PAGE_LAYOUT', setIsTop)),
+      stateWithBundle({ tickets: [{ layout: 'THREE_PAGE_SWIPE_LAYOUT' }] }),
+    );
     expect(screen.getByTestId('SinglePageScrollView')).toBeTruthy();
     expect(screen.getAllByText('Deutschlandticket').length).toBeGreaterThan(0);
-    fireEvent.scroll(screen.getByTestId('SinglePageScrollView'), { nativeEvent: { contentOffset: { x: 0, y: 5 } } });
+    fireEvent.scroll(screen.getByTestId('SinglePageScrollView'), {
+      nativeEvent: { contentOffset: { x: 0, y: 5 } },
+    });
     expect(setIsTop).toHaveBeenCalledWith(false);
   });
 
   it('the HTML header labels the logo with the association name', () => {
-    renderScreen({ tickets: [{ layout: 'HTML_LAYOUT', header: { title: 'T', subTitle: 'S', logo: 'https://x/l.png', dateTime: '' } }] });
+    renderScreen({
+      tickets: [
+        {
+          layout: 'HTML_LAYOUT',
+          header: { title: 'T', subTitle: 'S', logo: 'https://x/l.png', dateTime: '' },
+        },
+      ],
+    });
     expect(screen.getByLabelText('Orvo Verbund').props.accessibilityRole).toBe('image');
   });
 });
@@ -83,12 +115,16 @@ describe('three-page header features', () => {
     [['BEWEGTES_LOGO', 'UHR', 'LICHTBILD'], true, true],
     [['SOMETHING_NEW'], false, false],
   ])('features %j: sliding logo %s, clock %s', (sichtpruefmerkmale, logo, clock) => {
-    renderScreen({ tickets: [{ sichtpruefmerkmale, lichtbild: 'data:image/png;base64,AA' }], lichtbild: { status: 'NEW', base64: 'data:image/png;base64,AA' } });
+    renderScreen({
+      tickets: [{ sichtpruefmerkmale, lichtbild: 'data:image/png;base64,AA' }],
+      lichtbild: { status: 'NEW', base64: 'data:image/png;base64,AA' },
+    });
     expect(screen.queryByTestId('SlidingLogo') !== null).toBe(logo);
     expect(screen.queryByTestId('AnalogClock') !== null).toBe(clock);
     expect(screen.queryByTestId('TicketHeaderRow') !== null).toBe(logo || clock);
     // The clock keeps to the end of the row, also as its only item.
-    if (clock) expect(screen.getByTestId('AnalogClock').props.style).toMatchObject({ marginLeft: 'auto' });
+    if (clock)
+      expect(screen.getByTestId('AnalogClock').props.style).toMatchObject({ marginLeft: 'auto' });
   });
 
   const permanentColour = () => screen.getByTestId('AnalogClock-face').props.fill.payload >>> 0;
@@ -100,7 +136,16 @@ describe('three-page header features', () => {
     ['SINGLE_PAGE_LAYOUT', '#00ff00', '#006ab3'],
     ['THREE_PAGE_SWIPE_LAYOUT', 'not-a-colour', '#f01414'],
   ])('%s with ticketColor %j: the clock turns %s', (layout, ticketColor, colour) => {
-    renderScreen({ tickets: [{ layout, ticketColor, sichtpruefmerkmale: ['UHR'], header: { title: 'T', subTitle: '', logo: '', dateTime: '2027-01-14T09:00:00+01:00' } }] });
+    renderScreen({
+      tickets: [
+        {
+          layout,
+          ticketColor,
+          sichtpruefmerkmale: ['UHR'],
+          header: { title: 'T', subTitle: '', logo: '', dateTime: '2027-01-14T09:00:00+01:00' },
+        },
+      ],
+    });
     expect(permanentColour()).toBe(argb(colour));
   });
 
@@ -108,7 +153,9 @@ describe('three-page header features', () => {
     const { actions } = renderScreen({ tickets: [{ sichtpruefmerkmale: ['BEWEGTES_LOGO'] }] });
     // The logo stays one accessibility element of its own: the tap area does not group it.
     expect(screen.getByTestId('ticketCheckbutton').props.accessible).toBe(false);
-    expect(screen.getByLabelText('Logo Verkehrsverbund, bewegtes Sichtprüfmerkmal.').props.accessible).toBe(true);
+    expect(
+      screen.getByLabelText('Logo Verkehrsverbund, bewegtes Sichtprüfmerkmal.').props.accessible,
+    ).toBe(true);
     fireEvent.press(screen.getByTestId('ticketCheckbutton'));
     expect(actions.filter((a) => a.type === TICKET_CHECK)).toEqual([
       { type: TICKET_CHECK, force: true, informUser: false, notify: false },
@@ -128,9 +175,23 @@ describe('pull-to-refresh', () => {
   it('shows the spinner only while a visible refresh runs', () => {
     const { store } = renderScreen();
     expect(refreshControl()?.refreshing).toBe(false);
-    act(() => void store.dispatch({ type: 'aboapp/ticketrefresh/SET_REFRESHING', refreshing: true, visible: false }));
+    act(
+      () =>
+        void store.dispatch({
+          type: 'aboapp/ticketrefresh/SET_REFRESHING',
+          refreshing: true,
+          visible: false,
+        }),
+    );
     expect(refreshControl()?.refreshing).toBe(false);
-    act(() => void store.dispatch({ type: 'aboapp/ticketrefresh/SET_REFRESHING', refreshing: true, visible: true }));
+    act(
+      () =>
+        void store.dispatch({
+          type: 'aboapp/ticketrefresh/SET_REFRESHING',
+          refreshing: true,
+          visible: true,
+        }),
+    );
     expect(refreshControl()?.refreshing).toBe(true);
   });
 
@@ -146,20 +207,30 @@ describe('pull-to-refresh', () => {
     expect(refreshControl()?.enabled).toBe(false);
     fireEvent.scroll(screen.getByTestId('ThirdPageScrollView'), scroll(0));
     expect(refreshControl()?.enabled).toBe(true);
-    expect(actions.filter((a) => a.type === 'aboapp/ticketscrollposition/SET_IS_TOP').map((a) => a.isTop)).toEqual([false, true]);
+    expect(
+      actions
+        .filter((a) => a.type === 'aboapp/ticketscrollposition/SET_IS_TOP')
+        .map((a) => a.isTop),
+    ).toEqual([false, true]);
   });
 
-  it.each(['DYNAMIC_LAYOUT', 'HTML_LAYOUT'])('on %s the ticket scroll view itself reports its position', (layout) => {
-    renderScreen({ tickets: [{ layout }] });
-    fireEvent.scroll(scrollView(), scroll(0.5));
-    expect(refreshControl()?.enabled).toBe(false);
-    fireEvent.scroll(scrollView(), scroll(0));
-    expect(refreshControl()?.enabled).toBe(true);
-  });
+  it.each(['DYNAMIC_LAYOUT', 'HTML_LAYOUT'])(
+    'on %s the ticket scroll view itself reports its position',
+    (layout) => {
+      renderScreen({ tickets: [{ layout }] });
+      fireEvent.scroll(scrollView(), scroll(0.5));
+      expect(refreshControl()?.enabled).toBe(false);
+      fireEvent.scroll(scrollView(), scroll(0));
+      expect(refreshControl()?.enabled).toBe(true);
+    },
+  );
 });
 
 describe('selection tabs', () => {
-  const ticket = (token: string, title: string) => ({ token, header: { title, subTitle: '', logo: '', dateTime: '' } });
+  const ticket = (token: string, title: string) => ({
+    token,
+    header: { title, subTitle: '', logo: '', dateTime: '' },
+  });
 
   it('one ticket: no tabs', () => {
     renderScreen({ tickets: [ticket('a', 'Abo A')] });
@@ -169,13 +240,27 @@ describe('selection tabs', () => {
   it('two tickets: two tabs, the first marked; a tap selects the other ticket', () => {
     const { actions } = renderScreen({ tickets: [ticket('a', 'Abo A'), ticket('b', 'Abo B')] });
     const first = screen.getByTestId('TicketSelection_a');
-    expect(first.props.accessibilityLabel).toBe('Ausgewähltes Ticket: Abo A, Position 1 von 2');
-    expect(screen.getByTestId('TicketSelection_b').props.accessibilityLabel).toBe('Abo B, Position 2 von 2');
+    // Tabs in a tab list; each spoken name starts with the label the tab shows.
+    expect(screen.getByTestId('TicketSelection').props.accessibilityRole).toBe('tablist');
+    expect(first.props).toMatchObject({
+      accessibilityRole: 'tab',
+      accessibilityState: { selected: true },
+      accessibilityLabel: '1. Ticket, Ausgewähltes Ticket: Abo A, Position 1 von 2',
+    });
+    expect(screen.getByTestId('TicketSelection_b').props).toMatchObject({
+      accessibilityRole: 'tab',
+      accessibilityState: { selected: false },
+      accessibilityLabel: '2. Ticket, Abo B, Position 2 von 2',
+    });
     expect(within(first).getByText('1. Ticket')).toBeTruthy();
     expect(within(first).getByTestId('TicketSelectionUnderline-selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('TicketSelection_b'));
     expect(actions.filter((a) => a.type === 'aboapp/user/SET_SELECTED_TICKET_TOKEN')).toEqual([
-      { type: 'aboapp/user/SET_SELECTED_TICKET_TOKEN', selectedTicketToken: 'b', deviceToken: 'device-1' },
+      {
+        type: 'aboapp/user/SET_SELECTED_TICKET_TOKEN',
+        selectedTicketToken: 'b',
+        deviceToken: 'device-1',
+      },
     ]);
   });
 
@@ -191,10 +276,26 @@ describe('selection tabs', () => {
   });
 
   it('offers the tickets of the mock date when the developer set one', () => {
-    const jan = { ...ticket('jan-a', 'Januar A'), ersterGeltungstag: '01.01.2027', letzterGeltungstag: '31.01.2027' };
-    const jan2 = { ...ticket('jan-b', 'Januar B'), ersterGeltungstag: '01.01.2027', letzterGeltungstag: '31.01.2027' };
-    const feb = { ...ticket('feb-a', 'Februar A'), ersterGeltungstag: '01.02.2027', letzterGeltungstag: '28.02.2027' };
-    const feb2 = { ...ticket('feb-b', 'Februar B'), ersterGeltungstag: '01.02.2027', letzterGeltungstag: '28.02.2027' };
+    const jan = {
+      ...ticket('jan-a', 'Januar A'),
+      ersterGeltungstag: '01.01.2027',
+      letzterGeltungstag: '31.01.2027',
+    };
+    const jan2 = {
+      ...ticket('jan-b', 'Januar B'),
+      ersterGeltungstag: '01.01.2027',
+      letzterGeltungstag: '31.01.2027',
+    };
+    const feb = {
+      ...ticket('feb-a', 'Februar A'),
+      ersterGeltungstag: '01.02.2027',
+      letzterGeltungstag: '28.02.2027',
+    };
+    const feb2 = {
+      ...ticket('feb-b', 'Februar B'),
+      ersterGeltungstag: '01.02.2027',
+      letzterGeltungstag: '28.02.2027',
+    };
     const { store } = renderScreen({ tickets: [jan, jan2, feb, feb2] });
     expect(screen.getByTestId('TicketSelection_jan-a')).toBeTruthy();
     act(() => void store.dispatch(createSetMockDate(true, new Date(2027, 1, 10, 12, 0))));
@@ -213,7 +314,10 @@ describe('selection tabs', () => {
     ['DYNAMIC_LAYOUT', 1, 0],
     ['HTML_LAYOUT', 1, 0],
   ])('%s with %d tickets shows %d tab bars', (layout, count, bars) => {
-    const tickets = [{ ...ticket('a', 'A'), layout }, { ...ticket('b', 'B'), layout }].slice(0, count);
+    const tickets = [
+      { ...ticket('a', 'A'), layout },
+      { ...ticket('b', 'B'), layout },
+    ].slice(0, count);
     renderScreen({ tickets });
     expect(screen.queryAllByTestId('TicketSelection')).toHaveLength(bars);
   });
@@ -224,19 +328,26 @@ describe('refresh failure dialog', () => {
     [null, 'Es besteht anscheinend keine Verbindung zum Internet.'],
     ['', 'Es besteht anscheinend keine Verbindung zum Internet.'],
     ['Der Server antwortet nicht.', 'Der Server antwortet nicht.'],
-  ])('after a failed check with message %j it says %j once, and lowers the flag', (message, shown) => {
-    const { store, dialogs } = renderScreen();
-    act(() => void store.dispatch(createTriggerAlert(true, message)));
-    expect(dialogs.shown).toHaveLength(1);
-    expect(dialogs.shown[0]).toMatchObject({ kind: 'alert', title: 'Aktualisierung fehlgeschlagen', message: shown });
-    expect(store.getState().ticketrefresh.alert).toBe(false);
-    act(() => dialogs.shown[0]?.buttons?.[0]?.onPress?.());
-    expect(store.getState().ticketrefresh.alert).toBe(false);
-    expect(dialogs.shown).toHaveLength(1);
-    expect(dialogs.shown[0]?.buttons?.map((b) => b.text)).toEqual(['OK']);
-    // where the platform allows, a tap outside closes it too
-    expect(dialogs.shown[0]?.options).toMatchObject({ cancelable: true });
-  });
+  ])(
+    'after a failed check with message %j it says %j once, and lowers the flag',
+    (message, shown) => {
+      const { store, dialogs } = renderScreen();
+      act(() => void store.dispatch(createTriggerAlert(true, message)));
+      expect(dialogs.shown).toHaveLength(1);
+      expect(dialogs.shown[0]).toMatchObject({
+        kind: 'alert',
+        title: 'Aktualisierung fehlgeschlagen',
+        message: shown,
+      });
+      expect(store.getState().ticketrefresh.alert).toBe(false);
+      act(() => dialogs.shown[0]?.buttons?.[0]?.onPress?.());
+      expect(store.getState().ticketrefresh.alert).toBe(false);
+      expect(dialogs.shown).toHaveLength(1);
+      expect(dialogs.shown[0]?.buttons?.map((b) => b.text)).toEqual(['OK']);
+      // where the platform allows, a tap outside closes it too
+      expect(dialogs.shown[0]?.options).toMatchObject({ cancelable: true });
+    },
+  );
 
   it('a second failure shows the dialog again', () => {
     const { store, dialogs } = renderScreen();
@@ -257,12 +368,47 @@ describe('refresh failure dialog', () => {
 
 describe('bad input', () => {
   it.each([
-    ['missing optional fields', { header: {}, kunde: {}, additionalElements: {}, ticketDetails: undefined, options: undefined }],
-    ['fields of the wrong type', { header: null, kunde: 7, additionalElements: 'x', ticketDetails: 'no list', sichtpruefmerkmale: 'UHR' }],
-    ['broken image addresses', { barcode: '', background: 12, spiegelgrafik: ' ', header: { logo: 'kaputt', title: 'T', subTitle: '', dateTime: 'gestern' } }],
-    ['an unknown feature and colour', { sichtpruefmerkmale: ['UHR', 'HOLOGRAMM'], ticketColor: '#zzz' }],
+    [
+      'missing optional fields',
+      {
+        header: {},
+        kunde: {},
+        additionalElements: {},
+        ticketDetails: undefined,
+        options: undefined,
+      },
+    ],
+    [
+      'fields of the wrong type',
+      {
+        header: null,
+        kunde: 7,
+        additionalElements: 'x',
+        ticketDetails: 'no list',
+        sichtpruefmerkmale: 'UHR',
+      },
+    ],
+    [
+      'broken image addresses',
+      {
+        barcode: '',
+        background: 12,
+        spiegelgrafik: ' ',
+        header: { logo: 'kaputt', title: 'T', subTitle: '', dateTime: 'gestern' },
+      },
+    ],
+    [
+      'an unknown feature and colour',
+      { sichtpruefmerkmale: ['UHR', 'HOLOGRAMM'], ticketColor: '#zzz' },
+    ],
   ])('a ticket with %s is still shown', (_name, overrides) => {
-    for (const layout of ['THREE_PAGE_SWIPE_LAYOUT', 'SINGLE_PAGE_LAYOUT', 'DYNAMIC_LAYOUT', 'HTML_LAYOUT', 42]) {
+    for (const layout of [
+      'THREE_PAGE_SWIPE_LAYOUT',
+      'SINGLE_PAGE_LAYOUT',
+      'DYNAMIC_LAYOUT',
+      'HTML_LAYOUT',
+      42,
+    ]) {
       const view = renderScreen({ tickets: [{ ...(overrides as object), layout } as never] });
       expect(screen.getByTestId('TicketScrollView')).toBeTruthy();
       view.unmount();

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { getLoadingTicket } from '../../shell/loading';
+import { getLoadingTicket } from '../../core/loadingSlice';
 import type { RootState } from '../../store/sliceRegistry';
 import { NoTicketView } from '../pages/NoTicketView';
 import { hasTickets, isNoTicket } from '../storeBindings';
-import { useSetIsTop } from '../ticketScrollPosition';
+import { useSetIsTop } from '../ticketScrollPositionSlice';
 import { useShownTicket } from './shownTicket';
 import { renderTicket } from './TicketScrollView';
 

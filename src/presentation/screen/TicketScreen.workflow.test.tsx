@@ -2,7 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { TICKET_CHECK_PATH } from '../../tickets/ticketCheckSaga';
 import type { FakeHandler } from '../../test-support/recordingFetch';
-import { pathOf, signedBundle, startKit, storedBundles, type Kit } from '../../tickets/workflowTestKit';
+import {
+  pathOf,
+  signedBundle,
+  startKit,
+  storedBundles,
+  type Kit,
+} from '../../test-support/workflowTestKit';
 import { onTicketRoute } from '../testing/ticketFixtures';
 import { TicketScreen } from './TicketScreen';
 
@@ -23,9 +29,15 @@ const pull = () =>
 
 describe('pull-to-refresh against the back end', () => {
   it('a failed check shows the failure dialog once and keeps the ticket on the screen', async () => {
-    showTicket((req) => (pathOf(req) === TICKET_CHECK_PATH ? { status: 500, body: { message: 'kaputt' } } : { body: true }));
+    showTicket((req) =>
+      pathOf(req) === TICKET_CHECK_PATH
+        ? { status: 500, body: { message: 'kaputt' } }
+        : { body: true },
+    );
     pull();
-    await waitFor(() => expect(kit.dialogs.shown.filter((d) => d.kind === 'alert')).toHaveLength(1));
+    await waitFor(() =>
+      expect(kit.dialogs.shown.filter((d) => d.kind === 'alert')).toHaveLength(1),
+    );
     expect(kit.dialogs.shown.find((d) => d.kind === 'alert')).toMatchObject({
       title: 'Aktualisierung fehlgeschlagen',
       message: 'Es besteht anscheinend keine Verbindung zum Internet.',
@@ -38,7 +50,12 @@ describe('pull-to-refresh against the back end', () => {
 
   it('a successful check shows the refreshed ticket and no dialog', async () => {
     const fresh = signedBundle('dt-a', {
-      tickets: [{ token: 'dt-a-ticket', header: { title: 'Jobticket', subTitle: '', logo: '', dateTime: '' } }],
+      tickets: [
+        {
+          token: 'dt-a-ticket',
+          header: { title: 'Jobticket', subTitle: '', logo: '', dateTime: '' },
+        },
+      ],
     });
     showTicket((req) => (pathOf(req) === TICKET_CHECK_PATH ? { body: [fresh] } : { body: true }));
     pull();

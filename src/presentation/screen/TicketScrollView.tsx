@@ -1,5 +1,10 @@
 import { memo, type ComponentType } from 'react';
-import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/sliceRegistry';
 import { NativeTicketBlocks } from '../pages/NativeTicketBlocks';
@@ -7,7 +12,7 @@ import type { TicketPageProps } from '../pages/pageProps';
 import { SinglePage } from '../pages/SinglePage';
 import { ThreePageSwiper } from '../pages/ThreePageSwiper';
 import { createFetchTicketCheckByRefresh, isRefreshVisibleForUser } from '../storeBindings';
-import { getIsTop, type SetIsTop } from '../ticketScrollPosition';
+import { getIsTop, type SetIsTop } from '../ticketScrollPositionSlice';
 import type { PresentedTicket } from '../ticketShape';
 import { isIOSPlatform, useTheme, WHITE } from '../ui';
 import { RefreshFailureAlert } from './RefreshFailureAlert';
@@ -36,22 +41,43 @@ const TabsOnly = () => <TicketSelectionTabs />;
  * plugged in here; a layout the module does not know does the same under the single-page header.
  */
 export const LAYOUTS: Record<string, LayoutSpec> = {
-  [THREE_PAGE_SWIPE_LAYOUT]: { Header: ThreePageHeader, Body: ThreePageSwiper, fill: true, reportsIsTop: false },
-  [SINGLE_PAGE_LAYOUT]: { Header: SinglePageHeader, Body: SinglePage, fill: true, reportsIsTop: false },
+  [THREE_PAGE_SWIPE_LAYOUT]: {
+    Header: ThreePageHeader,
+    Body: ThreePageSwiper,
+    fill: true,
+    reportsIsTop: false,
+  },
+  [SINGLE_PAGE_LAYOUT]: {
+    Header: SinglePageHeader,
+    Body: SinglePage,
+    fill: true,
+    reportsIsTop: false,
+  },
   [DYNAMIC_LAYOUT]: { Header: TabsOnly, Body: NativeTicketBlocks, fill: false, reportsIsTop: true },
   [HTML_LAYOUT]: { Header: HtmlHeader, Body: NativeTicketBlocks, fill: false, reportsIsTop: true },
 };
-const UNKNOWN_LAYOUT: LayoutSpec = { Header: SinglePageHeader, Body: NativeTicketBlocks, fill: false, reportsIsTop: true };
+const UNKNOWN_LAYOUT: LayoutSpec = {
+  Header: SinglePageHeader,
+  Body: NativeTicketBlocks,
+  fill: false,
+  reportsIsTop: true,
+};
 
 export const layoutSpecFor = (layout: unknown): LayoutSpec =>
-  (typeof layout === 'string' && Object.prototype.hasOwnProperty.call(LAYOUTS, layout) ? LAYOUTS[layout] : undefined) ??
-  UNKNOWN_LAYOUT;
+  (typeof layout === 'string' && Object.prototype.hasOwnProperty.call(LAYOUTS, layout)
+    ? LAYOUTS[layout]
+    : undefined) ?? UNKNOWN_LAYOUT;
+
+const FILL_SCREEN = { flex: 1, flexDirection: 'column', justifyContent: 'flex-start' } as const;
 
 export interface TicketScrollViewProps extends TicketPageProps {
   layout: unknown;
 }
 
-export const TicketScrollView = memo(function TicketScrollView({ layout, ...page }: TicketScrollViewProps) {
+export const TicketScrollView = memo(function TicketScrollView({
+  layout,
+  ...page
+}: TicketScrollViewProps) {
   const dispatch = useDispatch();
   const theme = useTheme();
   const refreshing = useSelector((s: RootState) => isRefreshVisibleForUser(s));
@@ -60,7 +86,8 @@ export const TicketScrollView = memo(function TicketScrollView({ layout, ...page
   const { setIsTop } = page;
 
   const onScroll = reportsIsTop
-    ? (event: NativeSyntheticEvent<NativeScrollEvent>) => setIsTop(event.nativeEvent.contentOffset.y === 0)
+    ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        setIsTop(event.nativeEvent.contentOffset.y === 0)
     : undefined;
   const colours = theme.pull2Refresh;
   const ios = isIOSPlatform();
@@ -71,7 +98,10 @@ export const TicketScrollView = memo(function TicketScrollView({ layout, ...page
       enabled={isTop}
       onRefresh={() => dispatch(createFetchTicketCheckByRefresh())}
       {...(ios
-        ? { tintColor: colours.indicatorColorIOS, style: { backgroundColor: colours.backgroundColor } }
+        ? {
+            tintColor: colours.indicatorColorIOS,
+            style: { backgroundColor: colours.backgroundColor },
+          }
         : { colors: [colours.indicatorColorAndroid], progressBackgroundColor: WHITE })}
     />
   );
@@ -83,7 +113,9 @@ export const TicketScrollView = memo(function TicketScrollView({ layout, ...page
       onScroll={onScroll}
       // iOS has no switch for the control, so it is left out while the content is scrolled down.
       refreshControl={!ios || isTop ? refreshControl : undefined}
-      contentContainerStyle={fill ? { flexGrow: 1, flexDirection: 'column', justifyContent: 'flex-start' } : undefined}
+      // Exactly the view's height, not at least it: the page below the header scrolls itself, so
+      // the header stays in view and only a pull at the top reaches this view.
+      contentContainerStyle={fill ? FILL_SCREEN : undefined}
     >
       <RefreshFailureAlert />
       <Header ticket={page.ticket} />
@@ -101,7 +133,11 @@ function ShownTicketScrollView({ layout, setIsTop }: { layout: unknown; setIsTop
  * The ticket scroll view for a layout. `current` is the ticket to show with its values; a caller
  * that has not read them leaves it out and the view shows the store's current ticket.
  */
-export function renderTicket(layout: unknown, setIsTop: SetIsTop, current?: Omit<TicketPageProps, 'setIsTop'>) {
+export function renderTicket(
+  layout: unknown,
+  setIsTop: SetIsTop,
+  current?: Omit<TicketPageProps, 'setIsTop'>,
+) {
   if (!current) return <ShownTicketScrollView layout={layout} setIsTop={setIsTop} />;
   return <TicketScrollView layout={layout} setIsTop={setIsTop} {...current} />;
 }

@@ -55,20 +55,25 @@ export const TicketSelectionTabs = memo(function TicketSelectionTabs() {
   return (
     <View
       testID="TicketSelection"
+      accessibilityRole="tablist"
       style={{ height: 64, paddingHorizontal: 16, backgroundColor: '#F0F3F5', flexDirection: 'row', alignItems: 'center' }}
     >
       {model.tabs.map((tab, index) => {
         const isSelected = index === model.selected;
         const values = { ticket: tab.title, index: index + 1, of: 2 };
+        const visible = `${index + 1}. ${t('ticket.ticketSelection')}`;
+        const description = t(
+          isSelected ? 'ticket.selection.selectedOption' : 'ticket.selection.accessibilityOptions',
+          values,
+        );
         return (
           <Pressable
             key={`${index}-${tab.token}`}
             testID={`TicketSelection_${tab.token}`}
-            accessibilityRole="button"
-            accessibilityLabel={t(
-              isSelected ? 'ticket.selection.selectedOption' : 'ticket.selection.accessibilityOptions',
-              values,
-            )}
+            // Tabs of a tab list carry their selected state; the spoken name begins with the
+            // label shown, so voice control finds the tab by what it reads.
+            accessibilityRole="tab"
+            accessibilityLabel={`${visible}, ${description}`}
             accessibilityState={{ selected: isSelected }}
             onPress={() => {
               if (deviceToken) dispatch(createSetSelectedTicketToken(tab.token, deviceToken));
@@ -85,7 +90,7 @@ export const TicketSelectionTabs = memo(function TicketSelectionTabs() {
                 maxWidth: '85%',
               }}
             >
-              <Copy60BoldText numberOfLines={1}>{`${index + 1}. ${t('ticket.ticketSelection')}`}</Copy60BoldText>
+              <Copy60BoldText numberOfLines={1}>{visible}</Copy60BoldText>
             </View>
           </Pressable>
         );

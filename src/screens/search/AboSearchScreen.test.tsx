@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { Provider } from 'react-redux';
-import { setExternalProps } from '../../shell/externalProps';
+import { setExternalProps } from '../../core/externalProps';
 import {
   createChangeField,
   createResetForm,
   createSetFields,
   getFormValues,
-} from '../../store/form';
+} from '../../core/formSlice';
 import type { RootState } from '../../store/sliceRegistry';
 import { createRecordingFetch, type FakeAnswer } from '../../test-support/recordingFetch';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
 import { ABOSEARCHFORM } from '../../variants/formFields';
 import { ThemeProvider } from '../../variants/themeContext';
 import { getVariantTheme } from '../../variants/variantRules';
-import { createAboSearchWithParameter } from '../../tickets/aboSearchWithParameterSaga';
-import { setTopLevelNavigator, type NavigatorLike } from '../navigationService';
+import { createAboSearchWithParameter } from '../../tickets/ticketActions';
+import { setTopLevelNavigator, type NavigatorLike } from '../../core/navigationService';
 import { AboSearchScreen, routeFormValues, type AboSearchScreenProps } from './AboSearchScreen';
 
 const SEARCH_ABO = 'sagas/abosearchSaga/SEARCH_ABO';
@@ -104,7 +104,7 @@ describe('search screen per edition', () => {
     renderSearch('BRELO');
     expect(screen.getByPlaceholderText('Ticketnummer (bis zu neun Ziffern)')).toBeTruthy();
     expect(screen.getByText('Geburtsdatum')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Geburtsdatum (TT.MM.JJJJ)')).toBeTruthy();
+    expect(screen.getByText('Geburtsdatum (TT.MM.JJJJ)')).toBeTruthy();
     expect(screen.queryByText('Nachname')).toBeNull();
     expect(screen.queryByTestId('aboSearchHint')).toBeNull();
   });

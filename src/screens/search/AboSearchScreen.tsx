@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { getVariantOrNull } from '../../shell/externalProps';
-import { createInitializeForm, getFormValues } from '../../store/form';
-import { createRemoveErrorMessage, getErrorMessage } from '../../tickets/aboSearch';
-import { createSearchAbo } from '../../tickets/aboSearchSaga';
+import { getVariantOrNull } from '../../core/externalProps';
+import { createInitializeForm, getFormValues } from '../../core/formSlice';
+import { createRemoveErrorMessage, getErrorMessage } from '../../tickets/aboSearchSlice';
+import { createSearchAbo } from '../../tickets/ticketActions';
 import { ABOSEARCHFORM } from '../../variants/formFields';
 import { variantNameOrvo } from '../../variants/variantCatalogue';
 import { getAboSearchParameter, getVariantProductName } from '../../variants/variantRules';

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
-import { setExternalProps } from '../../shell/externalProps';
-import { createTouchFields, getFieldState } from '../../store/form';
+import { setExternalProps } from '../../core/externalProps';
+import { createTouchFields, getFieldState } from '../../core/formSlice';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
 import { ABOSEARCHFORM } from '../../variants/formFields';
 import { changeLanguage, t } from '../../backend/localisation';
@@ -62,10 +62,20 @@ describe('date of birth field', () => {
     expect(screen.queryByTestId('datepicker')).toBeNull();
     const state = getFieldState(store.getState(), F.ID, F.GEBURTSDATUM);
     expect(state).toMatchObject({ value: '7.1.2000', touched: true, active: false });
-    expect(screen.getByDisplayValue('7.1.2000')).toBeTruthy();
+    expect(within(screen.getByTestId(F.GEBURTSDATUM)).getByTestId('textInput')).toHaveTextContent(
+      '7.1.2000',
+    );
 
     openPicker();
     expect(picker().props.pickerValue).toEqual(new Date(2000, 0, 7));
+  });
+
+  it('is one button: the box inside shows the placeholder and holds no input of its own', () => {
+    renderBrelo();
+    const field = screen.getByTestId('touchableWithoutFeedback');
+    expect(field.props.accessibilityRole).toBe('button');
+    expect(within(field).UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    expect(within(field).getByTestId('textInput')).toHaveTextContent('Geburtsdatum (TT.MM.JJJJ)');
   });
 
   it('cancelling keeps the value and marks the field touched, so its message shows', () => {

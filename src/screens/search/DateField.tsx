@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { DatePicker } from '../../platform/DatePicker';
-import { newDateUnmockable } from '../../tickets/timeBase';
+import { newDateUnmockable } from '../../core/timeBase';
 import { AboText } from '../../variants/AboText';
 import { useTheme } from '../../variants/themeContext';
 import {
@@ -17,7 +10,7 @@ import {
   pickerStartDate,
   toFormDateText,
 } from './dateText';
-import { ErrorLine, INPUT_LABEL, type FieldStateProps } from './fieldParts';
+import { ErrorLine, type FieldStateProps } from './fieldParts';
 import { getBorderColor } from './getBorderColor';
 
 export interface DateFieldProps extends FieldStateProps {
@@ -53,7 +46,9 @@ export function DateField(props: DateFieldProps) {
 
   return (
     <View testID={testID} style={theme.input.margin as ViewStyle}>
-      <TouchableWithoutFeedback
+      {/* One control: the whole field is the button, and the box only shows the held day (an
+          input inside it would be a second interactive element nested in the button). */}
+      <Pressable
         testID="touchableWithoutFeedback"
         accessibilityRole="button"
         onPress={() => {
@@ -61,25 +56,19 @@ export function DateField(props: DateFieldProps) {
           props.onFocus?.();
         }}
       >
-        <View>
-          {props.label ? (
-            <AboText style={theme.input.label as TextStyle}>{props.label}</AboText>
-          ) : null}
-          <View
-            pointerEvents="none"
-            style={[styles.box, theme.input.border as ViewStyle, { borderColor }]}
+        {props.label ? (
+          <AboText style={theme.input.label as TextStyle}>{props.label}</AboText>
+        ) : null}
+        <View style={[styles.box, theme.input.border as ViewStyle, { borderColor }]}>
+          <AboText
+            testID="textInput"
+            numberOfLines={1}
+            style={[styles.input, theme.input.text as TextStyle, value ? null : styles.placeholder]}
           >
-            <TextInput
-              testID="textInput"
-              accessibilityLabel={INPUT_LABEL}
-              editable={false}
-              style={[styles.input, theme.input.text as TextStyle]}
-              value={value ?? ''}
-              placeholder={props.placeholder}
-            />
-          </View>
+            {value || props.placeholder || ''}
+          </AboText>
         </View>
-      </TouchableWithoutFeedback>
+      </Pressable>
       <ErrorLine error={error} touched={touched} testID={testID} />
       {open ? (
         <DatePicker
@@ -101,6 +90,8 @@ export function DateField(props: DateFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 2 },
-  input: { paddingVertical: 8, paddingHorizontal: 8, minHeight: 44 },
+  // Drawn like the text fields' box, with the day centred in its height.
+  box: { borderWidth: 1, borderRadius: 2, minHeight: 44, justifyContent: 'center' },
+  input: { paddingVertical: 8, paddingHorizontal: 8 },
+  placeholder: { color: '#646973' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { HiddenForAccessibility } from '../../shell/accessibility';
+import { HiddenForAccessibility } from '../../core/accessibility';
 import { AboText } from '../../variants/AboText';
 import { useTheme } from '../../variants/themeContext';
 import { getTypographyStyle } from '../../variants/typography';

@@ -5,7 +5,7 @@ import {
   createFocusField,
   getFieldState,
   type FieldState,
-} from '../../store/form';
+} from '../../core/formSlice';
 import { DateField } from './DateField';
 import { FloatingLabelTextField } from './FloatingLabelTextField';
 import { TextField } from './TextField';

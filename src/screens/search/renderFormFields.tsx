@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { newDateUnmockable } from '../../tickets/timeBase';
+import { newDateUnmockable } from '../../core/timeBase';
 import { ABOSEARCHFORM } from '../../variants/formFields';
 import { variantNameOrvo } from '../../variants/variantCatalogue';
 import { hasAnimatedLabel } from '../../variants/variantRules';

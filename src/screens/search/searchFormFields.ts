@@ -1,7 +1,7 @@
 import { ABOSEARCHFORM, type AboSearchFieldId } from '../../variants/formFields';
 import type { AboSearchParameterField } from '../../variants/variantCatalogue';
 import {
-  aboNummer,
+  abonummer,
   firstError,
   fkiNummer,
   nvsNummer,
@@ -37,7 +37,7 @@ export const VISIBLE_FIELDS: readonly { field: VisibleSearchField; flag: keyof F
 export const FIELD_VALIDATORS: Readonly<Record<VisibleSearchField, readonly FieldValidator[]>> = {
   [ABOSEARCHFORM.ABONUMMER_FKI]: [required, fkiNummer],
   [ABOSEARCHFORM.ABONUMMER_NVS]: [required, nvsNummer],
-  [ABOSEARCHFORM.ABONUMMER_ALL]: [required, aboNummer],
+  [ABOSEARCHFORM.ABONUMMER_ALL]: [required, abonummer],
   [ABOSEARCHFORM.PLZ]: [required, plz],
   [ABOSEARCHFORM.GEBURTSDATUM]: [required],
   [ABOSEARCHFORM.NACHNAME]: [required],

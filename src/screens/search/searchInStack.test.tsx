@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setExternalProps } from '../../shell/externalProps';
-import { createSetErrorMessage } from '../../tickets/aboSearch';
+import { setExternalProps } from '../../core/externalProps';
+import { createSetErrorMessage } from '../../tickets/aboSearchSlice';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
-import { goBack, navigate } from '../navigationService';
+import { goBack, navigate } from '../../core/navigationService';
 import { renderAppStack } from '../testing/renderAppStack';
 
 let running: TestStore | undefined;

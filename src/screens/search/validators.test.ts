@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { changeLanguage } from '../../backend/localisation';
 import {
-  aboNummer,
+  abonummer,
   emailInput,
   fkiNummer,
   maxLength100Input,
@@ -24,7 +24,7 @@ const validators: Record<string, FieldValidator> = {
   plz,
   fkiNummer,
   nvsNummer,
-  aboNummer,
+  abonummer,
 };
 const longDigits = '1'.repeat(10_000);
 
@@ -79,13 +79,13 @@ const cases: [string, unknown, string][] = [
   ['nvsNummer', '١٢٣', NVS],
   ['nvsNummer', '123\n', NVS],
   ['nvsNummer', longDigits, NVS],
-  // aboNummer: either form
-  ['aboNummer', '', ''],
-  ['aboNummer', '1234567-001', ''],
-  ['aboNummer', '1234567', ''],
-  ['aboNummer', '1234567890', ABO],
-  ['aboNummer', 'abc', ABO],
-  ['aboNummer', '   ', ABO],
+  // abonummer: either form
+  ['abonummer', '', ''],
+  ['abonummer', '1234567-001', ''],
+  ['abonummer', '1234567', ''],
+  ['abonummer', '1234567890', ABO],
+  ['abonummer', 'abc', ABO],
+  ['abonummer', '   ', ABO],
 ];
 
 describe('field validators', () => {
@@ -115,7 +115,7 @@ describe('messages and language', () => {
     ['plz', '12', 'Invalid postal code'],
     ['fkiNummer', '1234567', 'Invalid number (e.g. 0000000-001)'],
     ['nvsNummer', '1234567890', 'Invalid number (up to nine digits)'],
-    ['aboNummer', 'abc', 'Invalid number'],
+    ['abonummer', 'abc', 'Invalid number'],
   ])('%s(%j) speaks English on an English device: %j', (name, input, message) => {
     changeLanguage('en');
     try {

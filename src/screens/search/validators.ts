@@ -49,7 +49,7 @@ export const fkiNummer: FieldValidator = (value) =>
 export const nvsNummer: FieldValidator = (value) =>
   passesFormat(value, isNvsNummer) ? '' : message('common.validator.nvsNumber');
 
-export const aboNummer: FieldValidator = (value) =>
+export const abonummer: FieldValidator = (value) =>
   passesFormat(value, (t) => isNvsNummer(t) || isFkiNummer(t))
     ? ''
     : message('common.validator.aboNumber');

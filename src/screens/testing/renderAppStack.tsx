@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestStore } from '../../test-support/testStore';
 import { AppNavigator } from '../AppNavigator';
-import { NAVIGATOR_READY } from '../navigationService';
+import { NAVIGATOR_READY } from '../../core/navigationService';
 
 /** Renders the stack as the module shows it and waits until the navigator is ready. */
 export async function renderAppStack(running: TestStore): Promise<void> {

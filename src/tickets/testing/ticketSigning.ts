@@ -3,7 +3,8 @@
  * `node:crypto`); never imported by module code. No key is stored anywhere.
  */
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { encodeBase64Url, encodeUtf8, type JwsObject } from '../jws';
+import { encodeBase64Url, encodeUtf8 } from '../../core/bytes';
+import { type JwsObject } from '../jws';
 import type { DecodedTicket, TicketBundle } from '../ticketTypes';
 
 export interface TestKeyPair {
