@@ -177,7 +177,12 @@ describe("what's new page in Chromium", { timeout: 300_000 }, () => {
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
-        await page.goto(`${stack.webUrl}/whatsnew/index.html`);
+        // Opened as a user of the web host does: from the panel's link.
+        const hostPage = await context.newPage();
+        await hostPage.goto(`${stack.webUrl}/`);
+        const href = await hostPage.getByTestId('host-whatsnew-plain').getAttribute('href');
+        await hostPage.close();
+        await page.goto(new URL(href ?? '', `${stack.webUrl}/`).href);
         await page.locator('.entry').first().waitFor();
         assert.match(page.url(), /\/whatsnew\/index\.html\?lang=en&versionName=1\.0$/);
         assert.equal(await page.title(), "What's New?");

@@ -143,11 +143,7 @@ describe('roads through the module', { timeout: 600_000 }, () => {
     const host = await stack.newPage({ VARIANT: 'kasuEticket', launch: '1' });
     try {
       await overlayGone(host.page);
-      // The registration form, or the stand-in the navigator shows until that screen is built.
-      const registration = byTestId(host.page, 'EticketRegistrationForm').or(
-        byTestId(host.page, 'PlaceholderScreen-EticketRegistration'),
-      );
-      await registration.first().waitFor();
+      await byTestId(host.page, 'EticketRegistrationForm').waitFor();
       assert.equal(await byTestId(host.page, 'meinAboListButton').count(), 0);
       assert.deepEqual(host.errors, []);
     } finally {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startStack, type Stack } from './harness';
-import { byTestId, fixture, hostCalls } from './moduleDriver';
+import { byTestId, fillSearchForm, fixture, hostCalls } from './moduleDriver';
 import { resetSimulator, setSimulatorFailure } from './simulatorControl';
 
 // The host frame itself: it loads the simulator's key, launches the module and logs host calls.
@@ -136,6 +136,72 @@ describe('web host', { timeout: 180_000 }, () => {
       await close();
     }
   });
+
+  it('keeps a found subscription across a reload, also when the stored entry is damaged', async () => {
+    await resetSimulator(stack.simulatorUrl);
+    const { page, errors, close } = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
+    try {
+      await byTestId(page, 'meinAboListButton').click();
+      await fillSearchForm(page, fixture('orvo-muster'));
+      await byTestId(page, 'aboSearchButton').click();
+      await byTestId(page, 'TicketScrollView').waitFor();
+      const entry = 'abo-module:root';
+      await page.waitForFunction((key) => (window.localStorage.getItem(key) ?? '').includes('deviceToken'), entry);
+      // An old-looking state under "__proto__", an unreadable version and a slice nested far too
+      // deep: the subscription must still be there after the next start.
+      await page.evaluate((key) => {
+        const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, string>;
+        const slices = Object.entries({ ...stored, _persist: '{"version":5,' }).map(
+          ([slice, text]) => `${JSON.stringify(slice)}:${JSON.stringify(text)}`,
+        );
+        slices.push(`"__proto__":${JSON.stringify('{"_persist":{"version":0}}')}`);
+        slices.push(`"appConfig":${JSON.stringify(`{"x":${'['.repeat(6000)}${']'.repeat(6000)}}`)}`);
+        window.localStorage.setItem(key, `{${slices.join(',')}}`);
+      }, entry);
+      await page.reload();
+      await byTestId(page, 'TicketScrollView').waitFor();
+      await byTestId(page, 'Barcode-image').first().waitFor();
+      await page.waitForFunction(
+        (key) => JSON.parse(JSON.parse(window.localStorage.getItem(key) ?? '{}')._persist ?? '{}').version === 5,
+        entry,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  // The host's headless search by token leaves its token in the search form; a number the user
+  // types afterwards must not take another subscription's token to the back end.
+  for (const [variant, subscription, fromHome] of [
+    ['orvo', 'orvo-muster', true],
+    ['BRELO', 'brelo-semester', false],
+  ] as const) {
+    it(`${variant}: a number typed after a headless search by token goes out without that token`, async () => {
+      await resetSimulator(stack.simulatorUrl);
+      const sub = fixture(subscription);
+      const { page, errors, close } = await stack.newPage({ VARIANT: variant, TOKEN: 'dt-of-someone-else', launch: '1' });
+      try {
+        await hostCalls(page, 'headlessTaskRegistered').waitFor();
+        const byToken = page.waitForRequest((r) => new URL(r.url()).pathname === '/aboticket/token');
+        await page.getByTestId('host-headless-search').click();
+        assert.equal(new URL((await byToken).url()).searchParams.get('token'), 'dt-of-someone-else');
+        await hostCalls(page, 'ticketLoaded').waitFor();
+
+        if (fromHome) await byTestId(page, 'meinAboListButton').click();
+        await fillSearchForm(page, sub);
+        const byNumber = page.waitForRequest((r) => new URL(r.url()).pathname === '/aboticket');
+        await byTestId(page, 'aboSearchButton').click();
+        const query = new URL((await byNumber).url()).searchParams;
+        assert.equal(query.get('abonummer'), sub.search.abonummer);
+        assert.equal(query.has('token'), false, `sent ${query.toString()}`);
+        await byTestId(page, 'TicketScrollView').waitFor();
+        assert.deepEqual(errors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
 
   it('web view stand-in: injected scripts, page messages, navigation and going back', async () => {
     await resetSimulator(stack.simulatorUrl);

@@ -64,6 +64,8 @@ export interface EticketCardFixture {
   id: string;
   description: string;
   kartenapplikation: string;
+  /** What the card answers to the two chained reads of each entitlement index (hex, no status word). */
+  berechtigungen?: Record<string, [string, string]>;
   answer: { eticketDatenCheckDtos: Record<string, unknown>[]; status: Record<string, unknown> | null };
 }
 
@@ -157,6 +159,11 @@ export function checkFixtures(set: FixtureSet): string[] {
   for (const card of set.cards) {
     if (!/^[0-9A-F]*$/.test(card.kartenapplikation) || card.kartenapplikation.length % 2) {
       problems.push(`card ${card.id}: kartenapplikation is not upper-case hex`);
+    }
+    for (const [index, halves] of Object.entries(card.berechtigungen ?? {})) {
+      if (!/^[0-9A-F]{2}$/.test(index) || !halves.every((h) => /^(?:[0-9A-F]{2})*$/.test(h))) {
+        problems.push(`card ${card.id}: entitlement ${index} is not upper-case hex`);
+      }
     }
     for (const name of imagesIn(card.answer)) if (!isKnownImage(name)) problems.push(`card ${card.id}: unknown image ${name}`);
   }

@@ -12,7 +12,7 @@ import { pressBack } from '../../src/platform/standins/inMemoryBackHandler';
 import { getHostCalls, onHostCall, type HostCall } from '../../src/platform/hostCallLog';
 import { webSecureElement } from '../../src/platform/mobilePlus.impl.web';
 import { webNfc } from '../../src/platform/nfc.impl.web';
-import { createVdvKaCard } from '../../src/platform/standins/simulatedNfcCard';
+import { nativeDeviceInfo as webDeviceInfo } from '../../src/platform/deviceInfo.impl.web';
 import { dismissAllSystemDialogs, SystemDialogHost } from '../../src/platform/web/systemDialogs';
 import { setModalHost } from '../../src/platform/web/webModal';
 import { goBack, isLastOnStack } from '../../src/core/navigationService';
@@ -28,7 +28,7 @@ import {
   type HostSettings,
 } from './hostSettings';
 import { describeArgs } from './hostLog';
-import eticketFixtures from '../backend/fixtures/etickets.json';
+import { HOST_CARDS } from './hostCards';
 
 interface LogEntry {
   id: number;
@@ -43,10 +43,15 @@ interface LogEntry {
 
 const SLOW_SECURE_ELEMENT_MS = 4000;
 
-// The simulator's eTicket cards, ready to hold to the phone.
-const CARDS = (
-  eticketFixtures as { cards: { id: string; description: string; kartenapplikation: string }[] }
-).cards;
+/** The release-notes page the web host serves: German, English, and with no query (it reloads once). */
+const WHATS_NEW_LINKS: readonly [string, string][] = [
+  ['de', '?lang=de&versionName=25.161.0'],
+  ['en', '?lang=en&versionName=25.161.0'],
+  ['plain', ''],
+];
+
+// The eTicket cards, ready to hold to the phone.
+const CARDS = HOST_CARDS;
 
 function useNfcState() {
   const read = () => ({
@@ -147,8 +152,17 @@ export function HostApp({
   const holdCard = () => {
     const fixture = CARDS.find((c) => c.id === cardId);
     if (!fixture) return;
-    webNfc.present(createVdvKaCard(fixture.id, fixture.kartenapplikation));
+    webNfc.present(fixture.card);
     addEntry({ kind: 'event', title: `NFC: card "${fixture.id}" held to the phone` });
+  };
+
+  const decideRegistration = async (status: 'AUTHORIZED' | 'UNKNOWN') => {
+    const { uniqueId } = await webDeviceInfo.getDeviceFacts();
+    await simulator(
+      '/__sim/inspection',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ deviceId: uniqueId, status }) },
+      `back end: registration of ${uniqueId} ${status === 'AUTHORIZED' ? 'approved' : 'refused'}`,
+    );
   };
 
   const [failPath, setFailPath] = useState('/aboticket');
@@ -448,12 +462,7 @@ export function HostApp({
           </select>
         </label>
         <div className="buttons">
-          <button
-            type="button"
-            data-testid="host-nfc-hold"
-            disabled={nfc.card !== null}
-            onClick={holdCard}
-          >
+          <button type="button" data-testid="host-nfc-hold" onClick={holdCard}>
             Hold to phone
           </button>
           <button
@@ -471,7 +480,8 @@ export function HostApp({
         <p className="note" data-testid="host-nfc-state">
           {nfc.card
             ? `Card ${nfc.card} at the phone${nfc.connected ? ', connected' : ''}.`
-            : 'No card at the phone.'}
+            : 'No card at the phone.'}{' '}
+          Holding a card again taps it anew.
           {nfc.waiting ? ' The reader is waiting for a card.' : ''}
         </p>
         <label className="switch">
@@ -492,6 +502,42 @@ export function HostApp({
           />
           <span>phone without NFC</span>
         </label>
+
+        <h2>Inspection registration</h2>
+        <div className="buttons">
+          <button type="button" data-testid="host-inspection-approve" onClick={() => void decideRegistration('AUTHORIZED')}>
+            Approve
+          </button>
+          <button type="button" data-testid="host-inspection-refuse" onClick={() => void decideRegistration('UNKNOWN')}>
+            Refuse
+          </button>
+        </div>
+        <p className="note">The back end decides on this phone&apos;s registration; the module learns it at its next check.</p>
+
+        <h2>Developer options</h2>
+        <p className="note">
+          Tap the build line at the foot of the home screen five times (or choose &quot;Developer
+          Menu&quot; in the ticket options) and type the simulator&apos;s developer password
+          (<code>SIM_DEV_PASSWORD</code>, default <code>abo-dev</code>).
+        </p>
+
+        <h2>What&apos;s new page</h2>
+        <div className="buttons">
+          {WHATS_NEW_LINKS.map(([label, query]) => (
+            <a
+              key={label}
+              data-testid={`host-whatsnew-${label}`}
+              href={`./whatsnew/index.html${query}`}
+              target="_blank"
+              rel="noreferrer"
+            >
+              {label}
+            </a>
+          ))}
+        </div>
+        <p className="note">
+          The stand-alone release notes as a host app shows them after an update.
+        </p>
       </section>
 
       <section className="stage">

@@ -41,6 +41,11 @@ async function start(): Promise<void> {
   }
   // The module measures the phone frame, not the browser window, from its first line on.
   setPhoneViewport(PHONE_VIEWPORT);
+  // The platform first, on its own: the bundler may hoist modules that the entry shares with the
+  // host page (the launch component, which creates the store) into a chunk that runs before the
+  // entry's own imports, and the store would then read its stored state before the browser's
+  // storage is in place.
+  await import('../../src/platform/installed');
   await import('../../src/index');
   const { HostApp } = await import('./HostApp');
   // react-native-web's render also sets up its style sheet in this document.

@@ -22,6 +22,15 @@ import {
 } from './inspectionSlice';
 import { createSetNfcEnabled, createSetReadmode, nfcReducer } from './nfcSlice';
 
+const BERECHTIGUNG = {
+  angebot: 'Jahreskarte',
+  logo: '',
+  fahrgastInformation: '',
+  geltungsbereich: '',
+  geltungszeitraum: '',
+  timestamp: '',
+};
+
 const run = <S>(reducer: (s: S | undefined, a: UnknownAction) => S, actions: UnknownAction[]) =>
   actions.reduce<S | undefined>((s, a) => reducer(s, a), undefined);
 
@@ -53,14 +62,14 @@ describe('eTicket slices', () => {
       'an error is cleared by a verdict',
       run(berechtigungReducer, [
         createSetBerechtigungError(true),
-        createSetBerechtigungen([{ id: 1 }]),
+        createSetBerechtigungen([BERECHTIGUNG]),
       ]),
-      { berechtigungen: [{ id: 1 }], sperrstatus: null, hasError: false },
+      { berechtigungen: [BERECHTIGUNG], sperrstatus: null, hasError: false },
     ],
     [
       'reset goes back to no verdict',
       run(berechtigungReducer, [
-        createSetSperrstatus({ gesperrt: true }),
+        createSetSperrstatus({ color: '#f01414', icon: '', text: 'gesperrt' }),
         createResetBerechtigung(),
       ]),
       { berechtigungen: null, sperrstatus: null, hasError: false },

@@ -103,10 +103,15 @@ describe('navigation service', () => {
   });
 
   it('shows a placeholder for a route whose screen is not registered yet', async () => {
-    await renderStack('orvo');
-    delete SCREENS.EticketReader;
-    act(() => navigate('EticketReader'));
-    expect(await screen.findByTestId('PlaceholderScreen-EticketReader')).toBeTruthy();
+    const registered = SCREENS.EticketDatenschutz;
+    delete SCREENS.EticketDatenschutz;
+    try {
+      await renderStack('orvo');
+      act(() => navigate('EticketDatenschutz'));
+      expect(await screen.findByTestId('PlaceholderScreen-EticketDatenschutz')).toBeTruthy();
+    } finally {
+      SCREENS.EticketDatenschutz = registered;
+    }
   });
 });
 

@@ -19,6 +19,10 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { TicketScreen } from '../presentation/screen/TicketScreen';
 import { AboSearchScreen } from './search/AboSearchScreen';
+import { EticketBerechtigungViewerScreen } from './eticket/EticketBerechtigungViewerScreen';
+import { EticketDatenschutzScreen } from './eticket/EticketDatenschutzScreen';
+import { EticketReaderScreen } from './eticket/EticketReaderScreen';
+import { EticketRegistrationScreen } from './eticket/EticketRegistrationScreen';
 import { DevOptionsScreen } from './devOptions/DevOptionsScreen';
 import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/navigationService';
 import {
@@ -27,6 +31,10 @@ import {
   RouteAboSearch,
   RouteBestellportal,
   RouteDevOptions,
+  RouteEticketBerechtigungViewer,
+  RouteEticketDatenschutz,
+  RouteEticketReader,
+  RouteEticketRegistration,
   RouteHome,
   RouteMeinAbo,
   type RouteName,
@@ -46,6 +54,10 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
   [RouteMeinAbo]: TicketScreen,
   [RouteAboSearch]: AboSearchScreen,
+  [RouteEticketRegistration]: EticketRegistrationScreen,
+  [RouteEticketReader]: EticketReaderScreen,
+  [RouteEticketBerechtigungViewer]: EticketBerechtigungViewerScreen,
+  [RouteEticketDatenschutz]: EticketDatenschutzScreen,
   [RouteDevOptions]: DevOptionsScreen,
 };
 

@@ -20,6 +20,8 @@ import { aboSearchWithParameterWorkers } from '../tickets/aboSearchWithParameter
 import { selectAboWorkers } from '../tickets/selectAboSaga';
 import { showTicketWorkers } from '../tickets/showTicketSaga';
 import { validationWorkers } from '../tickets/validationSaga';
+import { eTicketReaderWorkers } from '../eticket/eTicketReaderSaga';
+import { eTicketRegistrationWorkers } from '../eticket/eTicketRegistrationSaga';
 
 const every = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'every' as Policy }));
 const latest = (...types: string[]): Trigger[] => types.map((type) => ({ type, policy: 'latest' as Policy }));
@@ -146,4 +148,6 @@ export const WORKERS: WorkerMap = {
   ...validationWorkers,
   ...selectAboWorkers,
   ...showTicketWorkers,
+  ...eTicketReaderWorkers,
+  ...eTicketRegistrationWorkers,
 };

@@ -23,8 +23,10 @@ export function createRecordingFetch(handler: FakeHandler) {
     const answer = (await handler(req)) ?? { status: 404, body: { message: 'not found' } };
     if (answer instanceof Error) throw answer;
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return new Response(text, {
-      status: answer.status ?? 200,
+    const status = answer.status ?? 200;
+    // Statuses without a body (204 No Content and the like) must not be given one.
+    return new Response([101, 204, 205, 304].includes(status) ? null : text, {
+      status,
       headers: { 'Content-Type': answer.text !== undefined ? 'text/html' : 'application/json' },
     });
   };

@@ -164,16 +164,7 @@ export async function dispatchUntil(
   await new Promise((r) => setTimeout(r, 10));
 }
 
-/** Waits until `condition` holds; fails naming `what` after about a second. */
-export async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 500; i++) {
-    if (condition()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-export { settle } from './settle';
+export { settle, until } from './settle';
 
 /** The preloaded slices for stored bundles, the first one selected. */
 export function storedBundles(...bundles: TicketBundle[]): Partial<RootState> {

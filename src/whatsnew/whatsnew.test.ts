@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Script } from 'node:vm';
 import fc from 'fast-check';
 import { compileWhatsNewScript, SCRIPT_OUTPUT, whatsNewOutput } from '../../scripts/whatsnewBuild';
+import { until } from '../test-support/settle';
 
 /** The page's script, compiled as it ships and run in this browser-like window. */
 interface WhatsNewApi {
@@ -81,14 +82,6 @@ function fakeHost(search: string, files: Record<string, FileAnswer>, dark = fals
       XMLHttpRequest: FakeXhr,
     },
   };
-}
-
-async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 500; i++) {
-    if (condition()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const PAGE_BODY = readFileSync(path.join(dir, 'index.html'), 'utf8').match(
@@ -451,9 +444,10 @@ describe('shipped files', () => {
   const output = whatsNewOutput(dir);
   const paths = output.files.map((f) => f.path);
 
-  it('are the page, its classic script, both notes, the style file, two style sheets and the picture folders', () => {
+  it('are the page, its classic script, both notes, the style file, two style sheets over a shared base and the picture folders', () => {
     expect(paths.sort()).toEqual(
       [
+        'css/base.css',
         'css/style1.css',
         'css/style2.css',
         'de.txt',

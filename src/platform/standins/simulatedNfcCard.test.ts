@@ -37,12 +37,27 @@ describe('simulated NFC', () => {
     await expect(waiting).rejects.toThrow('cancelled');
   });
 
-  it('reports a phone without NFC or with NFC switched off', async () => {
+  it('reports a phone without NFC or with NFC switched off, and refuses to wait for a card then', async () => {
     const nfc = createSimulatedNfc({ supported: false });
     expect(await nfc.isSupported()).toBe(false);
     await expect(nfc.requestIsoDep()).rejects.toThrow('not supported');
     nfc.configure({ supported: true, enabled: false });
     expect([await nfc.isSupported(), await nfc.isEnabled()]).toEqual([true, false]);
+    await expect(nfc.requestIsoDep()).rejects.toThrow('switched off');
+  });
+
+  it('connects one tap once: a card left at the phone is not read again until held anew', async () => {
+    const nfc = createSimulatedNfc();
+    nfc.present(card);
+    await nfc.requestIsoDep();
+    await nfc.cancelTechnologyRequest();
+    let again = false;
+    const next = nfc.requestIsoDep().then(() => (again = true));
+    await Promise.resolve();
+    expect([again, nfc.waiting]).toEqual([false, true]);
+    nfc.present(card);
+    await next;
+    expect(nfc.connected).toBe(true);
   });
 });
 

@@ -8,6 +8,8 @@ export interface SimulatedCard {
   id: string;
   answers: Record<string, string>;
   unknownAnswer?: string;
+  /** The card is taken away right after answering this many commands (a hand that moves too early). */
+  leavesAfter?: number;
 }
 
 export interface NfcExchange {
@@ -16,7 +18,11 @@ export interface NfcExchange {
 }
 
 export interface SimulatedNfc extends NfcFacility {
-  /** Holds a card to the phone; a waiting `requestIsoDep` connects at once. */
+  /**
+   * Holds a card to the phone (a tap); a waiting `requestIsoDep` connects at once. Once that
+   * connection is closed the card stays near the phone but is not connected again until it is
+   * held to the phone anew, so a reader that re-arms does not read the same tap twice.
+   */
   present(card: SimulatedCard): void;
   /** Takes the card away: the connection ends and further exchanges fail. */
   remove(): void;
@@ -77,13 +83,17 @@ export function createSimulatedNfc(
   let enabled = initial.enabled ?? true;
   let card: SimulatedCard | null = null;
   let connected = false;
+  // Commands the card now at the phone has answered since it was held there.
+  let answered = 0;
+  // The card's tap has been read and its connection closed.
+  let spent = false;
   let waiter: { resolve: () => void; reject: (e: Error) => void } | null = null;
   const exchanges: NfcExchange[] = [];
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((l) => l());
 
   const connect = () => {
-    if (!waiter || !card) return;
+    if (!waiter || !card || spent) return;
     const { resolve } = waiter;
     waiter = null;
     connected = true;
@@ -107,6 +117,8 @@ export function createSimulatedNfc(
     },
     present(next) {
       card = next;
+      answered = 0;
+      spent = false;
       connected = false;
       connect();
       changed();
@@ -131,6 +143,8 @@ export function createSimulatedNfc(
     unregisterTagEvent: async () => undefined,
     requestIsoDep() {
       if (!supported) return Promise.reject(new Error('NFC is not supported on this device'));
+      // As on a phone whose NFC is switched off: the request is refused at once.
+      if (!enabled) return Promise.reject(new Error('NFC is switched off'));
       if (waiter) return Promise.reject(new Error('A technology request is already waiting'));
       return new Promise<void>((resolve, reject) => {
         waiter = { resolve, reject };
@@ -139,6 +153,7 @@ export function createSimulatedNfc(
       });
     },
     async cancelTechnologyRequest() {
+      if (connected) spent = true;
       connected = false;
       const pending = waiter;
       waiter = null;
@@ -152,7 +167,14 @@ export function createSimulatedNfc(
       const hex = toHex(command);
       const answer = card.answers[hex] ?? card.unknownAnswer ?? '6A82';
       exchanges.push({ command: hex, answer });
-      return fromHex(answer);
+      answered += 1;
+      const bytes = fromHex(answer);
+      if (card.leavesAfter !== undefined && answered >= card.leavesAfter) {
+        card = null;
+        connected = false;
+        changed();
+      }
+      return bytes;
     },
   };
 }

@@ -15,6 +15,33 @@ import { AboText } from '../../variants/AboText';
 import { DevLine, DevRow, DevSection, devStyles } from './devOptionParts';
 import { checkMockDateInputs, readMockDate } from './mockDateInput';
 
+/** One input of the mock date ("MockDateDateInput", "MockDateTimeInput") with its message under it. */
+function MockDateInput(props: {
+  name: 'Date' | 'Time';
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+  error: string;
+}) {
+  return (
+    <>
+      <TextInput
+        testID={`MockDate${props.name}Input`}
+        style={devStyles.input}
+        value={props.value}
+        placeholder={props.placeholder}
+        onChangeText={props.onChange}
+        autoCorrect={false}
+      />
+      {props.error ? (
+        <AboText testID={`MockDate${props.name}Error`} style={devStyles.error}>
+          {props.error}
+        </AboText>
+      ) : null}
+    </>
+  );
+}
+
 /** Freezes the module's now at a chosen local date and time. */
 export function MockDateSection() {
   const dispatch = useDispatch();
@@ -57,32 +84,20 @@ export function MockDateSection() {
             >{`aktuell gemockt ${toGermanDateTimeString(mockDate)}`}</AboText>
           </DevLine>
           <View testID="mockdate_inputs">
-            <TextInput
-              testID="MockDateDateInput"
-              style={devStyles.input}
+            <MockDateInput
+              name="Date"
               value={date}
               placeholder="dd.MM.yyyy"
-              onChangeText={setDate}
-              autoCorrect={false}
+              onChange={setDate}
+              error={validating ? errors.date : ''}
             />
-            {validating && errors.date ? (
-              <AboText testID="MockDateDateError" style={devStyles.error}>
-                {errors.date}
-              </AboText>
-            ) : null}
-            <TextInput
-              testID="MockDateTimeInput"
-              style={devStyles.input}
+            <MockDateInput
+              name="Time"
               value={time}
               placeholder="hh:mm:ss"
-              onChangeText={setTime}
-              autoCorrect={false}
+              onChange={setTime}
+              error={validating ? errors.time : ''}
             />
-            {validating && errors.time ? (
-              <AboText testID="MockDateTimeError" style={devStyles.error}>
-                {errors.time}
-              </AboText>
-            ) : null}
             <DevRow testID="MockDateSubmitButton" text="Übernehmen" onPress={submit} />
           </View>
         </>

@@ -9,6 +9,8 @@ export interface TextFieldProps extends FieldStateProps {
   value: string | undefined;
   onChangeText: (text: string) => void;
   secureTextEntry?: boolean;
+  /** Neither focus, change nor error shows in the field: neutral border, no clear button. */
+  plain?: boolean;
 }
 
 /**
@@ -20,8 +22,11 @@ export function TextField(props: TextFieldProps) {
   const { value = '', onChangeText, error, touched = false, dirty = false, testID } = props;
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const plain = props.plain === true;
   const borderColor = getBorderColor(
-    { invalid: Boolean(error), touched, dirty, active: focused },
+    plain
+      ? { invalid: false, touched: false, dirty: false, active: false }
+      : { invalid: Boolean(error), touched, dirty, active: focused },
     theme.input.borderColors,
   );
 
@@ -47,7 +52,7 @@ export function TextField(props: TextFieldProps) {
             props.onBlur?.();
           }}
         />
-        {focused && value.length > 0 ? <ClearButton onPress={() => onChangeText('')} /> : null}
+        {!plain && focused && value.length > 0 ? <ClearButton onPress={() => onChangeText('')} /> : null}
       </View>
       <ErrorLine error={error} touched={touched} testID={testID} />
     </View>
