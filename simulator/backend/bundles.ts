@@ -39,7 +39,8 @@ function escapeHtml(text: string): string {
 
 /** "image:NAME" texts anywhere in a value become data URIs. */
 export function resolveImages<T>(value: T): T {
-  if (typeof value === 'string') return (value.startsWith('image:') ? namedImage(value.slice(6)) : value) as T;
+  if (typeof value === 'string')
+    return (value.startsWith('image:') ? namedImage(value.slice(6)) : value) as T;
   if (Array.isArray(value)) return value.map((v) => resolveImages(v)) as T;
   if (value && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveImages(v)])) as T;
@@ -65,7 +66,9 @@ function isCurrent(t: TicketFixture, now: Date): boolean {
 }
 
 function mobilePlusBarcode(sub: SubscriptionFixture, t: TicketFixture): string {
-  return Buffer.from(`VDV-MOBILEPLUS|${sub.mobilePlus?.kvpOrgId ?? ''}|${t.token}|${sub.search.abonummer}`).toString('base64');
+  return Buffer.from(
+    `VDV-MOBILEPLUS|${sub.mobilePlus?.kvpOrgId ?? ''}|${t.token}|${sub.search.abonummer}`,
+  ).toString('base64');
 }
 
 export function ticketPayload(ctx: BundleContext, t: TicketFixture): Record<string, unknown> {
@@ -79,14 +82,20 @@ export function ticketPayload(ctx: BundleContext, t: TicketFixture): Record<stri
   const additionalElements: Record<string, unknown> = { ...fieldsAdditional };
   if (t.tarifmassnahme) {
     additionalElements.tarifmassnahmeZustimmen = !ctx.state.tarifmassnahmeConsented;
-    if (!ctx.state.tarifmassnahmeConsented) additionalElements.tarifmassnahmeTicketHint = { ...t.tarifmassnahme };
+    if (!ctx.state.tarifmassnahmeConsented)
+      additionalElements.tarifmassnahmeTicketHint = { ...t.tarifmassnahme };
   }
   const barcode = sub.mobilePlus ? mobilePlusBarcode(sub, t) : barcodeImage(t.token);
   const payload: Record<string, unknown> = {
     token: t.token,
     id: sub.search.abonummer,
     layout: t.layout,
-    header: { title: t.title, subTitle: t.subTitle ?? '', logo, dateTime: offsetDateTime(startOfDay(now)) },
+    header: {
+      title: t.title,
+      subTitle: t.subTitle ?? '',
+      logo,
+      dateTime: offsetDateTime(startOfDay(now)),
+    },
     ersterGeltungstag: erster,
     letzterGeltungstag: letzter,
     geltungszeitraum: `${erster} - ${letzter}`,
@@ -96,11 +105,12 @@ export function ticketPayload(ctx: BundleContext, t: TicketFixture): Record<stri
     kunde: { ...sub.kunde },
     sichtpruefmerkmale: [...features],
     barcode,
-    upcountStart: now.toISOString(),
     verbundInfo: { ...edition.verbundInfo },
     aboBestehtSeit: sub.aboBestehtSeit ?? germanDay(addDays(first, -365)),
     additionalElements,
   };
+  if (t.upcountStart !== null)
+    payload.upcountStart = new Date(now.getTime() + (t.upcountStart ?? 0) * 1000).toISOString();
   if (t.offsetInMinutes !== undefined) payload.offsetInMinutes = t.offsetInMinutes;
   if (features.includes('HEXSTAMP')) payload.hexstamp = namedImage('hexstamp');
   if (t.layout === 'THREE_PAGE_SWIPE_LAYOUT') {
@@ -133,13 +143,20 @@ export function ticketPayload(ctx: BundleContext, t: TicketFixture): Record<stri
 }
 
 export function photoElement(state: SubscriptionState, key: KeyObject): JwsObject {
-  return signJws({ status: 'NEW', base64: state.lichtbild ? namedImage(state.lichtbild) : '' }, key);
+  return signJws(
+    { status: 'NEW', base64: state.lichtbild ? namedImage(state.lichtbild) : '' },
+    key,
+  );
 }
 
 /** Detail status of the subscription as the host app sees it. */
-function statusOf(ctx: BundleContext, tickets: TicketFixture[]): { ticketStatus: string; ticketStatusDetail: string } {
+function statusOf(
+  ctx: BundleContext,
+  tickets: TicketFixture[],
+): { ticketStatus: string; ticketStatusDetail: string } {
   const { sub, state, now } = ctx;
-  if (sub.lichtbildRequired && !state.lichtbild) return { ticketStatus: 'ACTION_REQUIRED', ticketStatusDetail: 'LICHTBILD_MISSING' };
+  if (sub.lichtbildRequired && !state.lichtbild)
+    return { ticketStatus: 'ACTION_REQUIRED', ticketStatusDetail: 'LICHTBILD_MISSING' };
   if (tickets.some((t) => t.tarifmassnahme) && !state.tarifmassnahmeConsented) {
     return { ticketStatus: 'ACTION_REQUIRED', ticketStatusDetail: 'AKTIVE_ZUSTIMMUNG' };
   }
@@ -175,7 +192,10 @@ export function envelope(ctx: BundleContext, tickets: TicketFixture[]): Record<s
 }
 
 /** Envelope of a refused search: the subscription is coupled to another device. */
-export function alreadyCoupledEnvelope(sub: SubscriptionFixture, referenzId: string): Record<string, unknown> {
+export function alreadyCoupledEnvelope(
+  sub: SubscriptionFixture,
+  referenzId: string,
+): Record<string, unknown> {
   return {
     type: 'CorviHuelle',
     ticketStatus: 'ACTION_REQUIRED',
@@ -197,7 +217,9 @@ export function buildBundle(ctx: BundleContext, opts: BundleOptions): Record<str
   const { sub, state, edition, now, key } = ctx;
   const tickets = opts.tickets.map((t) => signJws(ticketPayload(ctx, t), key));
   const ticketChecks = opts.tickets.map((t) => signJws({ ticketToken: t.token }, key));
-  const ticketOptions = opts.tickets.flatMap((t) => (t.options ?? []).map((option) => ({ ticketToken: t.token, option })));
+  const ticketOptions = opts.tickets.flatMap((t) =>
+    (t.options ?? []).map((option) => ({ ticketToken: t.token, option })),
+  );
   const bundle: Record<string, unknown> = {
     deviceToken: ctx.deviceToken,
     tickets,

@@ -30,6 +30,11 @@ export interface TicketFixture {
   geltungsbereich: string;
   sichtpruefmerkmale: string[];
   options?: string[];
+  /**
+   * Counting start of the overlay and upcount elements, in seconds from the moment the bundle is
+   * sent (0 when absent); null sends none.
+   */
+  upcountStart?: number | null;
   /** File name under fixtures/templates/ for the dynamic and HTML layouts. */
   template?: string;
   /** Consent to a tariff change asked for until the subscriber agrees on the consent page. */
@@ -114,7 +119,8 @@ const OPTIONS = ['ERSTE_KLASSE', 'FAHRRAD', 'HUND'];
 function imagesIn(value: unknown, out: string[] = []): string[] {
   if (typeof value === 'string' && value.startsWith('image:')) out.push(value.slice(6));
   else if (Array.isArray(value)) value.forEach((v) => imagesIn(v, out));
-  else if (value && typeof value === 'object') Object.values(value).forEach((v) => imagesIn(v, out));
+  else if (value && typeof value === 'object')
+    Object.values(value).forEach((v) => imagesIn(v, out));
   return out;
 }
 
@@ -134,26 +140,32 @@ export function checkFixtures(set: FixtureSet): string[] {
       if (!nachname) problems.push(`${at}: nachname missing`);
     } else if (sub.edition === 'BRELO') {
       if (!isNvsNumber(abonummer)) problems.push(`${at}: abonummer is not of the NVS form`);
-      if (!geburtsdatum || !parseGermanDay(geburtsdatum)) problems.push(`${at}: geburtsdatum is not d.M.yyyy`);
+      if (!geburtsdatum || !parseGermanDay(geburtsdatum))
+        problems.push(`${at}: geburtsdatum is not d.M.yyyy`);
     } else {
       if (!isAnyNumber(abonummer)) problems.push(`${at}: abonummer is neither FKI nor NVS form`);
       if (!nachname) problems.push(`${at}: nachname missing`);
     }
     if (sub.email !== null && !isEmail(sub.email)) problems.push(`${at}: bad e-mail`);
-    if (sub.lichtbild !== null && !isKnownImage(sub.lichtbild)) problems.push(`${at}: unknown photo image`);
+    if (sub.lichtbild !== null && !isKnownImage(sub.lichtbild))
+      problems.push(`${at}: unknown photo image`);
     if (sub.tickets.length === 0) problems.push(`${at}: no tickets`);
     for (const t of sub.tickets) {
       if (tokens.has(t.token)) problems.push(`${at}: duplicate ticket token ${t.token}`);
       tokens.add(t.token);
       if (!LAYOUTS.includes(t.layout)) problems.push(`${at}: bad layout ${t.layout}`);
       if (t.from > t.to) problems.push(`${at}: ticket ${t.token} ends before it starts`);
-      for (const f of t.sichtpruefmerkmale) if (!FEATURES.includes(f)) problems.push(`${at}: bad feature ${f}`);
-      for (const o of t.options ?? []) if (!OPTIONS.includes(o)) problems.push(`${at}: bad option ${o}`);
+      for (const f of t.sichtpruefmerkmale)
+        if (!FEATURES.includes(f)) problems.push(`${at}: bad feature ${f}`);
+      for (const o of t.options ?? [])
+        if (!OPTIONS.includes(o)) problems.push(`${at}: bad option ${o}`);
       if ((t.layout === 'DYNAMIC_LAYOUT' || t.layout === 'HTML_LAYOUT') && !t.template) {
         problems.push(`${at}: ticket ${t.token} needs a template`);
       }
-      if (t.template && set.templates[t.template] === undefined) problems.push(`${at}: missing template ${t.template}`);
-      for (const name of imagesIn(t.fields)) if (!isKnownImage(name)) problems.push(`${at}: unknown image ${name}`);
+      if (t.template && set.templates[t.template] === undefined)
+        problems.push(`${at}: missing template ${t.template}`);
+      for (const name of imagesIn(t.fields))
+        if (!isKnownImage(name)) problems.push(`${at}: unknown image ${name}`);
     }
   }
   for (const card of set.cards) {

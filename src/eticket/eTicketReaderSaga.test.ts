@@ -13,17 +13,8 @@ import {
   START_NFC_READER,
 } from './eTicketReaderActions';
 import { CHECK_LOADING_MESSAGE } from './eTicketReaderSaga';
+import { ENTITLEMENT } from './testing/entitlementFixture';
 
-const ENTITLEMENT = {
-  angebot: 'KASU Jahreskarte',
-  logo: 'https://img.example/logo.png',
-  fahrgastInformation: 'Erika Muster',
-  geltungsbereich: 'Gesamtnetz',
-  geltungszeitraum: '01.01.2026 - 31.12.2026',
-  timestamp: '24.12.2026 10:00:00',
-  informationen: 'Persönlich',
-  status: null,
-};
 const GOOD_ANSWER = { eticketDatenCheckDtos: [ENTITLEMENT], status: null };
 
 const card = (id: string, app = '6F0090100100000000000000') => createVdvKaCard(id, app, { '01': ['AA', 'BB'] });

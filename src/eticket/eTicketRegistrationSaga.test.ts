@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createNavigatorReady } from '../core/navigationService';
 import { setDeviceInfo } from '../platform/deviceInfo';
 import type { FakeAnswer, RecordedRequest } from '../test-support/recordingFetch';
 import { createAppStartSaga } from '../shell/appStartSaga';
@@ -124,6 +125,17 @@ describe('checking the authorisation', () => {
     expect(new URL(request!.url).search).toBe('');
     expect(request?.headers['x-verbund']).toBe('kasu');
     expect(loadingMessages()).toEqual([]);
+  });
+
+  it('a clearance that arrives before the stack is ready moves to Home once it is', async () => {
+    start(() => ({ body: 'AUTHORIZED' }), preloaded);
+    kit.navigator.ready = false;
+    await dispatchUntil(kit, [createCheckWithoutLoadingAnimation()], 'aboapp/inspection/SET_AUTHORISATION_SUCCESS');
+    expect(kit.navigator.calls).toEqual([]);
+    kit.navigator.ready = true;
+    kit.dispatch(createNavigatorReady());
+    await until(() => kit.navigator.calls.length > 0, 'the reset to Home');
+    expect(kit.navigator.calls).toEqual([{ kind: 'reset', name: 'Home', params: undefined }]);
   });
 
   it('runs at start-up in the inspection edition and moves a cleared device to Home', async () => {

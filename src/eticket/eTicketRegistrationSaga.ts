@@ -1,7 +1,7 @@
-import { call, put, select } from 'typed-redux-saga';
+import { call, put, select, take } from 'typed-redux-saga';
 import { getDeviceUniqueId, getWithHeader, post } from '../backend/httpClient';
 import { getDialogs } from '../platform/dialogs';
-import { resetToRoute } from '../core/navigationService';
+import { hasNavigator, NAVIGATOR_READY, resetToRoute } from '../core/navigationService';
 import { RouteHome } from '../core/routes';
 import { createFinishLoading, createStartLoading } from '../core/loadingSlice';
 import type { RootState } from '../store/sliceRegistry';
@@ -57,6 +57,8 @@ export function* checkAuthorisation(action: { showLoading?: boolean }) {
       yield* put(createSetUnauthorized());
     } else if (answer === 'AUTHORIZED') {
       yield* put(createSetAuthorisationSuccess());
+      // The start-up check may answer before the stack is ready; the move to Home must not be lost.
+      if (!hasNavigator()) yield* take(NAVIGATOR_READY);
       yield* call(resetToRoute, RouteHome);
     }
   } catch {

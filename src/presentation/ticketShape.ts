@@ -41,6 +41,8 @@ export interface PresentedTicket {
   options?: unknown;
   verbundInfo?: { langbezeichnung?: unknown } | null;
   ticketLayoutTemplate?: unknown;
+  /** Instant from which the counters of the HTML layouts count. */
+  upcountStart?: unknown;
   additionalElements?: Record<string, unknown> | null;
 }
 

@@ -2,8 +2,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 // The date picker as a plain view carrying its props, so tests can answer it with
 // fireEvent(picker, 'valueChange', event, date) or fireEvent(picker, 'dismiss').
@@ -24,3 +25,13 @@ jest.mock('react-native-localize', () => ({
   ...require('react-native-localize/mock'),
   getLocales: () => [{ languageCode: 'de', countryCode: 'DE', languageTag: 'de-DE', isRTL: false }],
 }));
+// The HTML renderer warns about props updated "in short periods of time" by comparing
+// `performance.now()` stamps, which fake timers freeze at one value: every first drawing under
+// fake timers would warn. Render counts are asserted by the tests themselves.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('You seem to update ')) return;
+    warn(...args);
+  };
+}

@@ -2,7 +2,11 @@ import React, { type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { AboText } from '../../variants/AboText';
 import { useTheme } from '../../variants/themeContext';
-import { getTypographyStyle, MAX_FONT_SIZE_MULTIPLIER, type TypographyToken } from '../../variants/typography';
+import {
+  getTypographyStyle,
+  MAX_FONT_SIZE_MULTIPLIER,
+  type TypographyToken,
+} from '../../variants/typography';
 
 export interface TextStyleProps {
   children?: ReactNode;
@@ -10,10 +14,21 @@ export interface TextStyleProps {
   numberOfLines?: number;
   testID?: string;
   accessibilityLabel?: string;
+  accessible?: boolean;
+  /** On unless the caller turns it off. */
+  allowFontScaling?: boolean;
 }
 
 function tokenText(token: TypographyToken, name: string) {
-  function TokenText({ children, style, numberOfLines, testID, accessibilityLabel }: TextStyleProps) {
+  function TokenText({
+    children,
+    style,
+    numberOfLines,
+    testID,
+    accessibilityLabel,
+    accessible,
+    allowFontScaling,
+  }: TextStyleProps) {
     const theme = useTheme();
     return (
       <Text
@@ -22,6 +37,8 @@ function tokenText(token: TypographyToken, name: string) {
         numberOfLines={numberOfLines}
         maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
         accessibilityLabel={accessibilityLabel}
+        accessible={accessible}
+        allowFontScaling={allowFontScaling}
       >
         {children}
       </Text>
@@ -48,9 +65,20 @@ export interface BoldTextProps {
 const bold: TextStyle = { fontWeight: 'bold' };
 
 /** The module's text in bold (after the caller's style); it scales with the system by default. */
-export function BoldText({ style, numberOfLines = 0, children = null, allowFontScaling = true, testID }: BoldTextProps) {
+export function BoldText({
+  style,
+  numberOfLines = 0,
+  children = null,
+  allowFontScaling = true,
+  testID,
+}: BoldTextProps) {
   return (
-    <AboText testID={testID} style={[style, bold]} numberOfLines={numberOfLines} allowFontScaling={allowFontScaling}>
+    <AboText
+      testID={testID}
+      style={[style, bold]}
+      numberOfLines={numberOfLines}
+      allowFontScaling={allowFontScaling}
+    >
       {children}
     </AboText>
   );

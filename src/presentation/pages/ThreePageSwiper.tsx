@@ -1,5 +1,11 @@
 import { memo } from 'react';
-import { ImageBackground, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ImageBackground,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Pager } from '../../platform/Pager';
 import { TicketBarcode } from '../barcode/BarcodeView';
 import { PassengerPhoto } from '../features/PassengerPhoto';
@@ -9,13 +15,22 @@ import { TicketOptionsMenu } from '../options/TicketOptionsMenu';
 import { isNoTicket } from '../storeBindings';
 import { extraText, headerOf, imageUriOf, isExtraSet, textOf } from '../ticketShape';
 import { AboText, BoldText, InvalidTicketHint, SectionBlock, useT, useTheme } from '../ui';
-import { GeltungsbereichArea, HintsBlock, InfoBlock, MirrorGraphic, TravellerBlock } from './blocks';
+import {
+  GeltungsbereichArea,
+  HintsBlock,
+  InfoBlock,
+  MirrorGraphic,
+  TravellerBlock,
+} from './blocks';
 import { lastRefreshDay } from './lastRefresh';
 import { LinkedText } from './LinkedText';
 import { NoTicketView } from './NoTicketView';
 import type { TicketPageProps } from './pageProps';
 
-export function validityPeriodHint(t: ReturnType<typeof useT>, props: TicketPageProps): string {
+export function validityPeriodHint(
+  t: ReturnType<typeof useT>,
+  props: Pick<TicketPageProps, 'ticket'>,
+): string {
   return t('invalidTicketHint.geltungszeitraum', {
     ersterGeltungstag: textOf(props.ticket.ersterGeltungstag),
     letzterGeltungstag: textOf(props.ticket.letzterGeltungstag),
@@ -92,7 +107,11 @@ export function TicketDetailsPage(props: TicketPageProps) {
       testID="ThirdPageScrollView"
       scrollEventThrottle={16}
       onScroll={reportIsTop(setIsTop)}
-      contentContainerStyle={{ flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' }}
+      contentContainerStyle={{
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'stretch',
+      }}
     >
       <TravellerBlock ticket={ticket} header={t('ticket.reisender.label')} />
       <SectionBlock testID="ThirdPageGeltungszeitraum">

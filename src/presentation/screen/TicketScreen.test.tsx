@@ -64,13 +64,13 @@ describe('screen selection', () => {
     ],
     [
       'DYNAMIC_LAYOUT',
-      ['NativeTicketBlocks', 'OpenMenuButton'],
-      ['TicketHeaderRow', 'ticketCheckbutton'],
+      ['DynamicTicket', 'OpenMenuButton'],
+      ['TicketHeaderRow', 'ticketCheckbutton', 'NativeTicketBlocks'],
     ],
     [
       'HTML_LAYOUT',
-      ['NativeTicketBlocks', 'ticketCheckbutton', 'TicketHeaderRow'],
-      ['TicketPager'],
+      ['HtmlPageTicket-AutoHeightWebView', 'ticketCheckbutton', 'TicketHeaderRow'],
+      ['TicketPager', 'NativeTicketBlocks'],
     ],
     ['FUTURE_LAYOUT', ['NativeTicketBlocks', 'TicketHeaderRow'], ['TicketPager']],
   ])('layout %s draws its header and body in the ticket scroll view', (layout, present, absent) => {

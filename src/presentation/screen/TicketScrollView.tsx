@@ -7,6 +7,8 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/sliceRegistry';
+import { DynamicTicketPage } from '../html/DynamicTicketPage';
+import { HtmlPageTicket } from '../html/HtmlPageTicket';
 import { NativeTicketBlocks } from '../pages/NativeTicketBlocks';
 import type { TicketPageProps } from '../pages/pageProps';
 import { SinglePage } from '../pages/SinglePage';
@@ -37,8 +39,8 @@ interface LayoutSpec {
 const TabsOnly = () => <TicketSelectionTabs />;
 
 /**
- * The layouts. The HTML template layouts draw the ticket's plain fields until their renderer is
- * plugged in here; a layout the module does not know does the same under the single-page header.
+ * The layouts. A layout the module does not know draws the ticket's plain fields under the
+ * single-page header.
  */
 export const LAYOUTS: Record<string, LayoutSpec> = {
   [THREE_PAGE_SWIPE_LAYOUT]: {
@@ -53,8 +55,8 @@ export const LAYOUTS: Record<string, LayoutSpec> = {
     fill: true,
     reportsIsTop: false,
   },
-  [DYNAMIC_LAYOUT]: { Header: TabsOnly, Body: NativeTicketBlocks, fill: false, reportsIsTop: true },
-  [HTML_LAYOUT]: { Header: HtmlHeader, Body: NativeTicketBlocks, fill: false, reportsIsTop: true },
+  [DYNAMIC_LAYOUT]: { Header: TabsOnly, Body: DynamicTicketPage, fill: false, reportsIsTop: true },
+  [HTML_LAYOUT]: { Header: HtmlHeader, Body: HtmlPageTicket, fill: false, reportsIsTop: true },
 };
 const UNKNOWN_LAYOUT: LayoutSpec = {
   Header: SinglePageHeader,

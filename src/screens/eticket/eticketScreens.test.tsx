@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import type { Berechtigung, Status } from '../../eticket/berechtigungSlice';
+import type { Status } from '../../eticket/berechtigungSlice';
 import { setNfc } from '../../platform/nfc';
 import { createSimulatedNfc, type SimulatedNfc } from '../../platform/standins/simulatedNfcCard';
 import type { RootState } from '../../store/sliceRegistry';
@@ -11,6 +11,7 @@ import { EticketBerechtigungViewerScreen } from './EticketBerechtigungViewerScre
 import { EticketDatenschutzScreen } from './EticketDatenschutzScreen';
 import { EticketReaderScreen, NFC_POLL_MS } from './EticketReaderScreen';
 import { EticketRegistrationScreen } from './EticketRegistrationScreen';
+import { ENTITLEMENT } from '../../eticket/testing/entitlementFixture';
 
 let kit: Kit | undefined;
 let nfc: SimulatedNfc;
@@ -33,16 +34,6 @@ afterEach(() => {
 const verdict = (v: Partial<RootState['berechtigung']>) =>
   ({ berechtigung: { berechtigungen: null, sperrstatus: null, hasError: false, ...v } }) as Partial<RootState>;
 
-const ENTITLEMENT: Berechtigung = {
-  angebot: 'KASU Jahreskarte',
-  logo: 'https://img.example/logo.png',
-  fahrgastInformation: 'Erika Muster',
-  geltungsbereich: 'Gesamtnetz',
-  geltungszeitraum: '01.01.2026 - 31.12.2026',
-  timestamp: '24.12.2026 10:00:00',
-  informationen: 'Persönlich, nicht übertragbar',
-  status: null,
-};
 const EXPIRED: Status = { color: '#f01414', icon: 'https://img.example/x.png', text: 'Abgelaufen' };
 
 describe('reader screen', () => {
@@ -198,6 +189,10 @@ describe('registration screen', () => {
     expect(registerDisabled()).toBe(true);
     type('Name', 'Erika');
     expect(registerDisabled()).toBe(true);
+    // These fields show neither focus nor a clear button.
+    fireEvent(input('Email'), 'focus');
+    fireEvent.changeText(input('Email'), 'e');
+    expect(screen.queryByLabelText('Eingabe löschen')).toBeNull();
     type('Email', 'erika@example.org');
     expect(registerDisabled()).toBe(false);
   });
