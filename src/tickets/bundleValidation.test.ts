@@ -49,10 +49,12 @@ const verifiers: [string, Rs256Verifier][] = [
 describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) => {
   beforeEach(() => setRs256Verifier(verifier));
 
-  async function validate(bundle: TicketBundle, other = signedBundle('other')) {
+  /** With `reset`, waits for the bundle's reset itself: a busy machine may need more than a pause. */
+  async function validate(bundle: TicketBundle, other = signedBundle('other'), reset = false) {
     kit = startKit({ preloaded: storedBundles(bundle, other) });
     kit.dispatch(validateTicketBundleCreator(bundle.deviceToken));
-    await validated(kit);
+    if (reset) await until(() => resetsFor(kit, bundle.deviceToken) > 0, 'reset');
+    else await validated(kit);
     return { entry: kit.state().user[bundle.deviceToken]!, other: kit.state().user.other! };
   }
 
@@ -94,7 +96,7 @@ describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) 
       }),
       ...damage,
     } as TicketBundle;
-    const { entry, other } = await validate(bundle);
+    const { entry, other } = await validate(bundle, undefined, true);
     expect(entry).toMatchObject({ tickets: [], ticketOptions: [], ticketChecks: [] });
     expect(entry.lichtbild).toEqual(bundle.lichtbild);
     expect(entry.timestamp).toBe(bundle.timestamp);
