@@ -45,6 +45,16 @@ describe('what makes a phone bundle fail', () => {
     assert.match(text, /Node-only module "fs"/);
     assert.match(text, /unresolved module "left-pad" imported by/);
   });
+
+  it("keeps Metro's verdict when a long stack follows it", () => {
+    const stack = Array.from({ length: 60 }, (_, i) => `    at frame${i} (/h/node_modules/@babel/traverse/lib/x.js:${i}:1)`);
+    const output = [
+      'Welcome to Metro',
+      'SyntaxError: /h/node_modules/htmlparser2/dist/esm/index.js: Export namespace should be first transformed',
+      ...stack,
+    ].join('\n');
+    assert.match(describeMetroFailure(output), /SyntaxError: \/h\/node_modules\/htmlparser2\/dist\/esm\/index\.js/);
+  });
 });
 
 interface PackageJson {

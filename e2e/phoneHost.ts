@@ -148,8 +148,10 @@ export function describeMetroFailure(output: string): string {
         : `unresolved module "${name}" imported by ${from}`,
     );
   }
-  const tail = output.trim().split('\n').slice(-30).join('\n');
-  return [...new Set(lines), tail].join('\n');
+  const all = output.trim().split('\n');
+  // Metro's own verdict lines, then the end of its output (often a long stack).
+  const verdicts = all.filter((line) => /^\s*(error|SyntaxError|TypeError|Error)\b/.test(line)).slice(0, 10);
+  return [...new Set(lines), ...verdicts, ...all.slice(-15)].join('\n');
 }
 
 /**
