@@ -1,17 +1,33 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { startStack, type HostPage, type Stack } from './harness';
 import { byTestId, fillSearchForm, fixture, overlayGone } from './moduleDriver';
 import { resetSimulator } from './simulatorControl';
 
-/** From the orvo home screen through the search to the ticket of a fixture subscription. */
-async function openTicket(page: Page, subscription: string): Promise<void> {
-  await byTestId(page, 'meinAboListButton').click();
-  await fillSearchForm(page, fixture(subscription));
-  await byTestId(page, 'aboSearchButton').click();
-  await byTestId(page, 'TicketScrollView').waitFor();
-  await overlayGone(page);
+/**
+ * From the orvo home screen through the search to the ticket of a fixture subscription, then the
+ * checks; the page must not have thrown on the way.
+ */
+async function onTicket(
+  stack: Stack,
+  subscription: string,
+  checks: (host: HostPage) => Promise<void>,
+) {
+  await resetSimulator(stack.simulatorUrl);
+  const host = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
+  const { page } = host;
+  try {
+    await byTestId(page, 'meinAboListButton').click();
+    await fillSearchForm(page, fixture(subscription));
+    await byTestId(page, 'aboSearchButton').click();
+    await byTestId(page, 'TicketScrollView').waitFor();
+    await overlayGone(page);
+    await checks(host);
+    assert.deepEqual(host.errors, []);
+  } finally {
+    await host.close();
+  }
 }
 
 const textOf = async (page: Page, id: string) =>
@@ -27,11 +43,7 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
   });
 
   it('dynamic layout: barcode, running counters, the overlay after its no-show time, three taps check', async () => {
-    await resetSimulator(stack.simulatorUrl);
-    const host = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
-    const { page, errors } = host;
-    try {
-      await openTicket(page, 'orvo-dynamisch');
+    await onTicket(stack, 'orvo-dynamisch', async ({ page }) => {
       await byTestId(page, 'DynamicTicket').waitFor();
       await byTestId(page, 'Barcode-image').waitFor();
       assert.equal(await byTestId(page, 'NativeTicketBlocks').count(), 0);
@@ -65,18 +77,11 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
       for (let i = 0; i < 3; i += 1) await header.click();
       assert.match((await check).postData() ?? '', /aboTicketCheckRequestList/);
       await overlayGone(page);
-      assert.deepEqual(errors, []);
-    } finally {
-      await host.close();
-    }
+    });
   });
 
   it('dynamic layout with a counting start ahead of the clock: wrong-time overlay, red 00:00', async () => {
-    await resetSimulator(stack.simulatorUrl);
-    const host = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
-    const { page, errors } = host;
-    try {
-      await openTicket(page, 'orvo-dynamisch-zukunft');
+    await onTicket(stack, 'orvo-dynamisch-zukunft', async ({ page }) => {
       await byTestId(page, 'Barcode-image').waitFor();
       await byTestId(page, 'Overlay-content')
         .filter({ hasText: 'Ticket ungültig, Uhrzeit/Datum sind verstellt.' })
@@ -84,18 +89,20 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
         .waitFor();
       assert.equal(await textOf(page, 'UpcountBadge-text'), '00:00');
       await byTestId(page, 'Blinker').first().waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await host.close();
-    }
+    });
+  });
+
+  it('dynamic layout without a counting start: no overlay, the badge blinks the full duration', async () => {
+    await onTicket(stack, 'orvo-dynamisch-ohne', async ({ page }) => {
+      await byTestId(page, 'Barcode-image').waitFor();
+      await byTestId(page, 'Blinker').first().waitFor();
+      assert.equal(await textOf(page, 'UpcountBadge-text'), '02:00');
+      assert.equal(await byTestId(page, 'Overlay').count(), 0);
+    });
   });
 
   it('HTML page ticket: the page at its full height with its barcode, no script of its own, links open outside', async () => {
-    await resetSimulator(stack.simulatorUrl);
-    const host = await stack.newPage({ VARIANT: 'orvo', launch: '1' });
-    const { page, errors, context } = host;
-    try {
-      await openTicket(page, 'orvo-htmlseite');
+    await onTicket(stack, 'orvo-htmlseite', async ({ page, context }) => {
       const view = byTestId(page, 'HtmlPageTicket-AutoHeightWebView');
       const frame = view.locator('iframe').contentFrame();
       await frame.getByRole('img', { name: 'Barcode' }).waitFor();
@@ -131,9 +138,6 @@ describe('tickets drawn from their HTML template', { timeout: 300_000 }, () => {
         'Diese Seite zeigt nur das Ticket.',
       );
       await frame.getByRole('img', { name: 'Barcode' }).waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await host.close();
-    }
+    });
   });
 });

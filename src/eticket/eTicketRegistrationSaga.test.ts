@@ -56,7 +56,7 @@ describe('registering', () => {
   it.each<[string, FakeAnswer, string]>([
     ['the server message', { status: 400, body: { message: 'Die E-Mail-Adresse ist ungültig.' } }, 'Die E-Mail-Adresse ist ungültig.'],
     ['the general message for an unreadable body', { status: 502, text: '<html>Bad Gateway</html>' }, 'Es ist ein unerwarteter Fehler'],
-    ['the general message without a connection', new TypeError('Network request failed'), 'Es ist ein unerwarteter Fehler'],
+    ["the platform's text without a connection", new TypeError('Network request failed'), 'Network request failed'],
   ])('a failure shows %s and keeps the edit mode and the old request', async (_name, answer, message) => {
     const old = { email: 'alt@example.org', name: 'Alt', deviceId: DEVICE_ID, mitteilung: '', timestamp: 1 };
     start(() => answer, { inspection: { authorized: false, editMode: true, registrationRequestPending: old } });

@@ -1,5 +1,5 @@
 import { call, put, select, take } from 'typed-redux-saga';
-import { getDeviceUniqueId, getWithHeader, post } from '../backend/httpClient';
+import { getDeviceUniqueId, getWithHeader, isNoResponseError, post } from '../backend/httpClient';
 import { getDialogs } from '../platform/dialogs';
 import { hasNavigator, NAVIGATOR_READY, resetToRoute } from '../core/navigationService';
 import { RouteHome } from '../core/routes';
@@ -22,8 +22,12 @@ export const REGISTRATION_FAILED_TITLE = 'Registrierung fehlgeschlagen';
 export const PENDING_MESSAGE = 'Freigabe zur Nutzung der App wurde noch nicht erteilt.';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : String(error);
+/** The server's message; without any answer, the platform's own text for the failed request. */
+function messageOf(error: unknown): string {
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  if (isNoResponseError(error) && cause instanceof Error && cause.message) return cause.message;
+  return error instanceof Error && error.message ? error.message : String(error);
+}
 
 export function* register(action: { data?: Partial<RegistrationData> }) {
   yield* put(createStartLoading(REGISTER_LOADING_MESSAGE));

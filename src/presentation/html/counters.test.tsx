@@ -165,6 +165,27 @@ describe('overlay', () => {
   });
 });
 
+describe('a new counting start', () => {
+  it('counts again from it, after the old count had ended', () => {
+    const overlay = (start: number) => (
+      <OverlayView
+        start={start}
+        mode="UPCOUNT"
+        duration={30}
+        text=""
+        opacity={0.6}
+        noShowOffset={0}
+      />
+    );
+    const { rerender } = render(overlay(NOW.getTime()));
+    advance(31_000);
+    expect(overlayText()).toBeNull();
+    rerender(overlay(Date.now()));
+    advance(2000);
+    expect(overlayText()).toHaveTextContent('Ticket gekauft vor00:02');
+  });
+});
+
 describe('upcount badge', () => {
   it('counts 00:00 to 01:59, then blinks 02:00', () => {
     renderTemplate('<upcount duration="120"></upcount>');
@@ -190,8 +211,13 @@ describe('upcount badge', () => {
     expect(badgeText()).toBe('00:00');
     expect(blinking()).toBe(true);
     expect(screen.getByTestId('UpcountBadge', hidden).props.style).toMatchObject({
+      width: 52,
+      height: 22,
+      borderRadius: 4,
+      borderWidth: 1,
       borderColor: '#f01414',
     });
+    expect(screen.getByTestId('UpcountBadge-text', hidden).props.allowFontScaling).toBe(false);
   });
 
   it.each([

@@ -280,3 +280,29 @@ describe('bad input', () => {
     expect(opener.opened).toEqual(['https://x.example/tarif']);
   });
 });
+
+describe('what the template may use', () => {
+  const fontOf = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+
+  it.each([
+    ['the module font', 'Veltra Sans', 'Veltra Sans'],
+    ['its bold cut', 'Veltra Sans Bold', 'Veltra Sans Bold'],
+    ['a font the phone does not have', 'Comic Neue', undefined],
+  ])('font family: %s', (_name, family, shown) => {
+    renderTemplate(`<p style="font-family: '${family}'">Schrift</p>`);
+    expect(fontOf('Schrift')).toBe(shown);
+  });
+});
+
+describe('img widths', () => {
+  it.each([
+    ['a percentage of the window width', 'width="50%"', 180],
+    ['a fixed width', 'width="90" height="30"', 90],
+  ])('%s', async (_name, attrs, width) => {
+    renderTemplate(`<img src="https://x.example/plan.png" ${attrs}>`);
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('image-success').props.style).width).toBe(width),
+    );
+  });
+});

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { secureElementSettings } from '../../barcode/mobilePlusModule';
 import { buildConfig } from '../../config/buildConfig';
 import { setMobilePlusSecureElement } from '../../platform/mobilePlus';
 import { typedMobilePlusModule } from '../../platform/mobilePlusTyping';
-import { getSecureCredentialStorage, setSecureCredentialStorage } from '../../platform/secureCredentials';
+import {
+  getSecureCredentialStorage,
+  setSecureCredentialStorage,
+} from '../../platform/secureCredentials';
 import { createMemoryCredentialStorage } from '../../platform/standins/memoryCredentialStorage';
 import {
   createSimulatedSecureElement,
@@ -16,7 +19,7 @@ import type { RootState } from '../../store/sliceRegistry';
 import { createTestStore, type TestStore } from '../../test-support/testStore';
 import { initialDevModeState } from '../../tickets/devModeSlice';
 import { makeSignedBundle } from '../../tickets/testing/ticketSigning';
-import { until } from '../../test-support/workflowTestKit';
+import { settle } from '../../test-support/workflowTestKit';
 import { setTopLevelNavigator, type NavigatorLike } from '../../core/navigationService';
 import { DevOptionsScreen } from './DevOptionsScreen';
 import { DATE_FORM_MESSAGE, TIME_FORM_MESSAGE } from './mockDateInput';
@@ -195,7 +198,7 @@ describe('Mobile+ test panel', () => {
     renderOptions(['MOBILE_PLUS']);
     expect(line('MobilePlusTarget')).toBe('OrgID 39028, Stage prod');
     press(row);
-    await until(() => !line('MobilePlusSuccess').includes('bitte warten'), 'the operation');
+    await waitFor(() => expect(line('MobilePlusSuccess')).not.toContain('bitte warten'));
     expect(line('MobilePlusSuccess')).toMatch(
       new RegExp(
         `^Operation success: ${typeof result === 'string' ? result : result.source.slice(1)}`,
@@ -217,9 +220,29 @@ describe('Mobile+ test panel', () => {
     expect(line('MobilePlusSuccess')).toBe('Operation success: bitte warten');
     expect(line('MobilePlusFailure')).toBe('Operation failure: bitte warten');
     press('SCE-ID abrufen');
-    await until(() => line('MobilePlusFailure') === 'Operation failure: SE kaputt', 'the failure');
+    await waitFor(() => expect(line('MobilePlusFailure')).toBe('Operation failure: SE kaputt'));
     expect(line('MobilePlusSuccess')).toBe('Operation success: ');
     expect(element.count('getSceId')).toBe(1);
+  });
+
+  it('an earlier operation that answers late does not overwrite the latest result', async () => {
+    buildConfig.isModule = 'true';
+    let answerLate: (text: string) => void = () => undefined;
+    setMobilePlusSecureElement({
+      ...typedMobilePlusModule(
+        createSimulatedSecureElement({ sceId: 'SCE0000000000000000000000000000B' }),
+      ),
+      getCertificateExpirationTime: () => new Promise<string>((resolve) => (answerLate = resolve)),
+    });
+    renderOptions(['MOBILE_PLUS']);
+    press('Cert.Exp. abrufen');
+    press('SCE-ID abrufen');
+    await waitFor(() =>
+      expect(line('MobilePlusSuccess')).toBe('Operation success: SCE0000000000000000000000000000B'),
+    );
+    await act(async () => answerLate('2030-01-01T00:00:00'));
+    await settle();
+    expect(line('MobilePlusSuccess')).toBe('Operation success: SCE0000000000000000000000000000B');
   });
 
   it('stores the organisation id when the field loses focus and addresses the element with it', async () => {
@@ -231,7 +254,7 @@ describe('Mobile+ test panel', () => {
     expect(state().devMode.orgId).toBe('12345');
     expect(line('MobilePlusTarget')).toBe('OrgID 12345, Stage prod');
     press('SCE-ID abrufen');
-    await until(() => element.calls.length === 1, 'the call');
+    await waitFor(() => expect(element.calls).toHaveLength(1));
     expect(element.calls[0]!.args).toEqual(['12345', 'prod']);
   });
 
@@ -239,7 +262,7 @@ describe('Mobile+ test panel', () => {
     buildConfig.isModule = '';
     renderOptions(['MOBILE_PLUS']);
     press('Cert.Exp. abrufen');
-    await until(() => !line('MobilePlusSuccess').includes('bitte warten'), 'the operation');
+    await waitFor(() => expect(line('MobilePlusSuccess')).not.toContain('bitte warten'));
     expect(line('MobilePlusSuccess')).toBe('Operation success: 2020-01-01T00:00:00');
   });
 });
@@ -276,7 +299,7 @@ describe('web view login', () => {
     fireEvent.changeText(input('username'), 'tester');
     fireEvent.changeText(input('password'), 'pw');
     press('Übernehmen');
-    await testStore!.waitFor('aboapp/devMode/SET_WEB_VIEW_AUTH');
+    await waitFor(() => expect(testStore!.types()).toContain('aboapp/devMode/SET_WEB_VIEW_AUTH'));
     expect(await getSecureCredentialStorage().getCredentials()).toEqual({
       username: 'tester',
       password: 'pw',
@@ -407,5 +430,5 @@ it('leaving the screen while a secure-element call runs is harmless', async () =
   renderOptions(['MOBILE_PLUS']);
   press('SCE-ID abrufen');
   act(() => screen.unmount());
-  await until(() => element.calls.length === 1, 'the call');
+  await waitFor(() => expect(element.calls).toHaveLength(1));
 });

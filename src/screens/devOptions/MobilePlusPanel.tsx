@@ -30,16 +30,22 @@ export function MobilePlusPanel() {
   const stage = useSelector((s: RootState) => getSelectedStage(s));
   const [orgIdText, setOrgIdText] = useState(storedOrgId);
   const [outcome, setOutcome] = useState({ success: '', failure: '' });
-  const mounted = useRef(true);
+  // Only the latest operation may write the lines, and only while the panel is shown: an earlier
+  // one that answers late (or times out) must not overwrite a newer result.
+  const latestRun = useRef(0);
   useEffect(() => {
-    mounted.current = true;
+    const runs = latestRun;
     return () => {
-      mounted.current = false;
+      runs.current = Number.NaN;
     };
   }, []);
   const module = createMobilePlusModule(storedOrgId, stage);
 
   const run = (operation: (m: MobilePlusModule) => Promise<string>) => {
+    const id = ++latestRun.current;
+    const show = (next: { success: string; failure: string }) => {
+      if (latestRun.current === id) setOutcome(next);
+    };
     setOutcome({ success: WAITING, failure: WAITING });
     let started: Promise<string>;
     try {
@@ -48,8 +54,8 @@ export function MobilePlusPanel() {
       started = Promise.reject(error);
     }
     started.then(
-      (result) => mounted.current && setOutcome({ success: String(result), failure: '' }),
-      (error: unknown) => mounted.current && setOutcome({ success: '', failure: errorText(error) }),
+      (result) => show({ success: String(result), failure: '' }),
+      (error: unknown) => show({ success: '', failure: errorText(error) }),
     );
   };
 
