@@ -210,6 +210,19 @@ describe("what's new page in Chromium", { timeout: 300_000 }, () => {
     }
   });
 
+  it('served by the web host: a language without notes shows the English notes', async () => {
+    const context = await stack.browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${stack.webUrl}/whatsnew/index.html?lang=fr&versionName=3`);
+      await page.locator('.entry').first().waitFor();
+      assert.equal(await page.locator('#header h1').textContent(), "What's new?");
+      assert.equal(await page.locator('.entry').count(), 5);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('from its files: German notes, an encoded version, pictures with the dark fallback, style 2 in dark mode', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'abo-whatsnew-'));
     const png = Buffer.from(encodePng1Bit(24, 24, () => new Uint8Array(3)));

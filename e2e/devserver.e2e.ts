@@ -28,4 +28,16 @@ describe('web host on the dev server', { timeout: 180_000 }, () => {
       await close();
     }
   });
+
+  it("serves the what's new page from its sources, a missing file as a 404", async () => {
+    const page = await stack.browser.newPage();
+    try {
+      await page.goto(`${stack.webUrl}/whatsnew/index.html?lang=fr&versionName=2`);
+      await page.locator('.entry').first().waitFor();
+      assert.equal(await page.locator('#header h1').textContent(), "What's new?");
+      assert.equal((await page.request.get(`${stack.webUrl}/whatsnew/fr.txt`)).status(), 404);
+    } finally {
+      await page.close();
+    }
+  });
 });

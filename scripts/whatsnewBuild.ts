@@ -1,7 +1,10 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 /**
  * The what's new page as plain static files, the way a host app ships it among its assets: the
@@ -78,23 +81,35 @@ export const contentTypeOf = (file: string) =>
   CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /**
- * The web host serves the page under /whatsnew/: read fresh on each request while developing,
- * written into the build's output otherwise.
+ * The web host serves the page under /whatsnew/, read fresh on each request, by its dev server and
+ * by the preview of its build (which also holds the files). A file that is not there is a 404, as
+ * a missing asset would be: the web host's page fallback must not answer for it, or a language
+ * without notes would get the host's page instead of falling back to the English notes.
  */
 export function whatsNewPagePlugin(sourceDir: string, base = 'whatsnew'): Plugin {
+  // Returns nothing: a function returned from these hooks would be taken for a late middleware.
+  const serve = (server: {
+    middlewares: { use: (path: string, handler: Handler) => unknown };
+  }): void => {
+    server.middlewares.use(`/${base}`, (req, res) => {
+      const wanted =
+        decodeURIComponent((req.url ?? '/').split(/[?#]/)[0] ?? '/').replace(/^\/+/, '') ||
+        'index.html';
+      const file = whatsNewOutput(sourceDir).files.find((f) => f.path === wanted);
+      if (!file) {
+        res.statusCode = 404;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end('Not found');
+        return;
+      }
+      res.setHeader('Content-Type', contentTypeOf(file.path));
+      res.end(file.content);
+    });
+  };
   return {
     name: 'abo:whatsnew-page',
-    configureServer(server) {
-      server.middlewares.use(`/${base}`, (req, res, next) => {
-        const wanted =
-          decodeURIComponent((req.url ?? '/').split(/[?#]/)[0] ?? '/').replace(/^\/+/, '') ||
-          'index.html';
-        const file = whatsNewOutput(sourceDir).files.find((f) => f.path === wanted);
-        if (!file) return next();
-        res.setHeader('Content-Type', contentTypeOf(file.path));
-        res.end(file.content);
-      });
-    },
+    configureServer: serve,
+    configurePreviewServer: serve,
     generateBundle() {
       for (const file of whatsNewOutput(sourceDir).files) {
         this.emitFile({ type: 'asset', fileName: `${base}/${file.path}`, source: file.content });

@@ -1,6 +1,7 @@
 import i18next, { type i18n, type LanguageDetectorModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getDeviceLocales } from '../platform/deviceLocales';
+import { isPrototypeKey } from '../core/outsideData';
 import de from './locales/de.json';
 import en from './locales/en.json';
 
@@ -112,7 +113,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function cleanTree(value: Record<string, unknown>): TranslationTree {
   const out: TranslationTree = {};
   for (const [key, child] of Object.entries(value)) {
-    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+    if (isPrototypeKey(key)) continue;
     if (typeof child === 'string') out[key] = child;
     else if (Array.isArray(child)) out[key] = child.filter((item): item is string => typeof item === 'string');
     else if (isRecord(child)) out[key] = cleanTree(child);

@@ -49,12 +49,10 @@ const verifiers: [string, Rs256Verifier][] = [
 describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) => {
   beforeEach(() => setRs256Verifier(verifier));
 
-  /** With `reset`, waits for the bundle's reset itself: a busy machine may need more than a pause. */
-  async function validate(bundle: TicketBundle, other = signedBundle('other'), reset = false) {
+  async function validate(bundle: TicketBundle, other = signedBundle('other')) {
     kit = startKit({ preloaded: storedBundles(bundle, other) });
     kit.dispatch(validateTicketBundleCreator(bundle.deviceToken));
-    if (reset) await until(() => resetsFor(kit, bundle.deviceToken) > 0, 'reset');
-    else await validated(kit);
+    await validated(kit);
     return { entry: kit.state().user[bundle.deviceToken]!, other: kit.state().user.other! };
   }
 
@@ -96,7 +94,10 @@ describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) 
       }),
       ...damage,
     } as TicketBundle;
-    const { entry, other } = await validate(bundle, undefined, true);
+    const { other } = await validate(bundle);
+    // the reset is what this run ends with: wait for it, not for a time (a busy machine is slow)
+    await until(() => resetsFor(kit, bundle.deviceToken) > 0, 'tickets reset');
+    const entry = kit.state().user[bundle.deviceToken]!;
     expect(entry).toMatchObject({ tickets: [], ticketOptions: [], ticketChecks: [] });
     expect(entry.lichtbild).toEqual(bundle.lichtbild);
     expect(entry.timestamp).toBe(bundle.timestamp);

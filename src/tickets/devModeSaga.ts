@@ -1,5 +1,6 @@
 import { call, put, select } from 'typed-redux-saga';
 import { postWithResponse } from '../backend/httpClient';
+import { isPrototypeKey, ownValue } from '../core/outsideData';
 import { getSecureCredentialStorage } from '../platform/secureCredentials';
 import { navigate } from '../core/navigationService';
 import { RouteDevOptions } from '../core/routes';
@@ -17,8 +18,6 @@ export const DEV_MODE_PERMISSION_PATH = '/admin/appDevelopmentPermission';
 
 class DevModeAnswerError extends Error {}
 
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
 /**
  * The back end's answer as a fresh plain record. Anything but an object whose `permissions` is a
  * list of texts counts as a failed request; keys that could reach an object's prototype are left out.
@@ -27,13 +26,13 @@ export function readDevModeAnswer(answer: unknown): Partial<DevModeState> {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new DevModeAnswerError('developer-mode answer is not an object');
   }
-  const { permissions } = answer as { permissions?: unknown };
+  const permissions = ownValue(answer, 'permissions');
   if (!Array.isArray(permissions) || !permissions.every((p) => typeof p === 'string')) {
     throw new DevModeAnswerError('developer-mode answer has no list of permissions');
   }
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(answer)) {
-    if (!FORBIDDEN_KEYS.has(key)) copy[key] = (answer as Record<string, unknown>)[key];
+    if (!isPrototypeKey(key)) copy[key] = (answer as Record<string, unknown>)[key];
   }
   copy.permissions = [...(permissions as string[])];
   return copy as Partial<DevModeState>;
