@@ -4,6 +4,7 @@ import { buildConfig } from '../../src/config/buildConfig';
 import { clearHostCalls, getHostCalls, recordingHostModules } from '../../src/platform/hostCallLog';
 import { getNativeHostModules, setNativeHostModules } from '../../src/platform/hostModules';
 import { setExternalProps } from '../../src/core/externalProps';
+import { waitUntil } from '../../src/test-support/settle';
 import { createTestStore, type TestStore } from '../../src/test-support/testStore';
 import { haveValidSignatures } from '../../src/tickets/bundleSignature';
 import { createAboSearchWithParameterHeadless } from '../../src/tickets/ticketActions';
@@ -96,9 +97,7 @@ const storedBundles = () =>
   (running as TestStore).store.getState().user as unknown as Record<string, StoredBundle>;
 
 /** Lets the validation that follows every store run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
-}
+const settle = (): Promise<void> => (running as TestStore).whenIdle();
 
 /** A successful headless search ends with a forced ticket check; a refused one with the host's answer. */
 async function headlessSearch(
@@ -113,8 +112,10 @@ async function headlessSearch(
       ? checks() > before
       : getHostCalls().some((c) => c.method.startsWith('ticketLoaded'));
   store.store.dispatch(createAboSearchWithParameterHeadless(values));
-  for (let i = 0; i < 160 && !done(); i++) await new Promise((r) => setTimeout(r, 25));
-  expect(done()).toBe(true);
+  await waitUntil(
+    done,
+    ends === 'checked' ? 'the ticket check after the search' : 'the host answer',
+  );
   await settle();
 }
 
@@ -195,7 +196,7 @@ it('keeps what it holds when the ticket check fails, and takes it up again on th
     const finished = () => store.types().filter((t) => t === TICKET_CHECK_FINISHED).length;
     const before = finished();
     store.store.dispatch(createFetchTicketCheckForced());
-    while (finished() === before) await new Promise((r) => setTimeout(r, 25));
+    await waitUntil(() => finished() > before, 'the end of the ticket check');
     await settle();
   };
   await check();
@@ -299,8 +300,7 @@ describe('error resolver', () => {
     const finished = () => store.types().filter((t) => t === TICKET_CHECK_FINISHED).length;
     const before = finished();
     store.store.dispatch(action);
-    for (let i = 0; i < 200 && finished() === before; i++)
-      await new Promise((r) => setTimeout(r, 25));
+    await waitUntil(() => finished() > before, 'the end of the ticket check');
     expect(finished()).toBe(before + 1);
     await settle();
   }
@@ -380,8 +380,7 @@ async function runLoading(action: { type: string }): Promise<void> {
     store.types().filter((t) => t === 'aboapp/loading/LOADING_FINISHED').length;
   const before = finished();
   store.store.dispatch(action);
-  for (let i = 0; i < 200 && finished() === before; i++)
-    await new Promise((r) => setTimeout(r, 25));
+  await waitUntil(() => finished() > before, 'the loading overlay to be hidden again');
   await settle();
 }
 
@@ -415,8 +414,7 @@ describe('device change and removal', () => {
     expect((await originalFetch(`${sim.url}${link.pathname}${link.search}`)).status).toBe(200);
 
     await runLoading(createChangeDeviceRequest());
-    for (let i = 0; i < 80 && Object.keys(storedBundles()).length === 0; i++)
-      await new Promise((r) => setTimeout(r, 25));
+    await waitUntil(() => Object.keys(storedBundles()).length > 0, 'the coupled subscription');
     await settle();
     expect(await statusOf('/aboticket/changedevice')).toEqual([200, 409]);
     expect(await statusOf('/aboticket')).toEqual([200]);
@@ -532,13 +530,11 @@ it('server texts: a newer catalogue is stored; asked again with its version, not
     ).locales;
     expect(stored).toMatchObject({ version: 15, languages: ['de', 'en'] });
     store.store.dispatch(createUpdateLocales());
-    for (
-      let i = 0;
-      i < 80 && (await requests()).filter((e) => e.path === '/app/locales').length < 2;
-      i++
-    ) {
-      await new Promise((r) => setTimeout(r, 25));
-    }
+    await waitUntil(
+      async () => (await requests()).filter((e) => e.path === '/app/locales').length >= 2,
+      'the second catalogue request',
+    );
+    await store.whenIdle();
     const asked = (await requests()).filter((e) => e.path === '/app/locales');
     expect(asked.map((e) => [e.query, e.status])).toEqual([
       [{}, 200],

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
 import { fakeWallClockAt } from '../test-support/fakeClock';
-import { settle } from '../test-support/settle';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { setExternalProps } from '../core/externalProps';
 import { initialDevModeState } from '../tickets/devModeSlice';
@@ -56,7 +55,7 @@ async function runUpdate(
     dynamicStage: { selectedStage: 'localLocalhost' },
   } as never);
   running.store.dispatch(createUpdateAppConfig());
-  await settle(10);
+  await running.whenIdle();
   return {
     requests: rec.requests,
     state: running.store.getState().appConfig as AppConfigState,

@@ -5,7 +5,6 @@ import {
   type RecordedRequest,
 } from '../test-support/recordingFetch';
 import { fakeWallClockAt } from '../test-support/fakeClock';
-import { settle } from '../test-support/settle';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { getDeviceInfo, setDeviceInfo } from '../platform/deviceInfo';
 import { setExternalProps } from '../core/externalProps';
@@ -133,7 +132,7 @@ describe('immediate report', () => {
     });
 
     t.store.dispatch(createSendErrorLog('noch einmal'));
-    await settle(10);
+    await t.whenIdle();
     expect(rec.requests).toHaveLength(2);
   });
 
@@ -147,7 +146,7 @@ describe('immediate report', () => {
       backEnd(),
     );
     t.store.dispatch(createSendErrorLog('x'));
-    await settle(10);
+    await t.whenIdle();
     expect(rec.requests).toHaveLength(count);
   });
 
@@ -180,7 +179,7 @@ describe('immediate report', () => {
   it('a refusing back end gets no report', async () => {
     const { rec, t } = start({ request: null }, backEnd({ body: false }));
     t.store.dispatch(createSendErrorLog('x'));
-    await settle(10);
+    await t.whenIdle();
     expect(paths(rec.requests)).toEqual(['GET /abolib/errorlog/enabled']);
     expect(t.types()).not.toContain(COMMIT_ERROR_REQUEST);
   });
@@ -191,7 +190,7 @@ describe('immediate report', () => {
       backEnd({ body: true }, { status: 503, text: 'down' }),
     );
     t.store.dispatch(createSendErrorLog('x'));
-    await settle(10);
+    await t.whenIdle();
     expect(paths(rec.requests)).toEqual(['GET /abolib/errorlog/enabled', 'POST /abolib/errorlog']);
     expect(t.store.getState().errorLog).toEqual({ request: null });
   });
@@ -310,7 +309,7 @@ describe('stored report', () => {
       backEnd(),
     );
     t.store.dispatch(createHandleErrorLogInState());
-    await settle(10);
+    await t.whenIdle();
     if (sent) {
       expect(paths(rec.requests)).toEqual([
         'GET /abolib/errorlog/enabled',
@@ -345,14 +344,14 @@ describe('stored report', () => {
     const errorLog = { request: stored, created: daysAgo(2), lastSend: null };
     const { t } = start(errorLog, handler);
     t.store.dispatch(createHandleErrorLogInState());
-    await settle(10);
+    await t.whenIdle();
     expect(t.store.getState().errorLog).toEqual(errorLog);
   });
 
   it('a stored report that is not a record is discarded', async () => {
     const { rec, t } = start({ request: 'kaputt' as never, created: daysAgo(1) }, backEnd());
     t.store.dispatch(createHandleErrorLogInState());
-    await settle(10);
+    await t.whenIdle();
     expect(rec.requests).toHaveLength(0);
     expect(hasErrorLogRequest(t.store.getState())).toBe(false);
   });

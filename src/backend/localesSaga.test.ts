@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { setExternalProps } from '../core/externalProps';
 import { createRecordingFetch, type FakeAnswer } from '../test-support/recordingFetch';
-import { settle } from '../test-support/settle';
 import { createTestStore, type TestStore } from '../test-support/testStore';
 import { resetToShippedCatalogue, t, type LocalesCatalogue } from './localisation';
 import { createLoadLocales, createUpdateLocales } from './backendActions';
@@ -43,7 +42,7 @@ async function run(stored: LocalesState, action: { type: string }, answer?: Fake
     dynamicStage: { selectedStage: 'localLocalhost' },
   } as never);
   running.store.dispatch(action);
-  await settle(10);
+  await running.whenIdle();
   return { requests: rec.requests, stored: running.store.getState().locales as LocalesState };
 }
 
@@ -89,10 +88,10 @@ describe('texts update from the server', () => {
       dynamicStage: { selectedStage: 'localLocalhost' },
     } as never);
     running.store.dispatch(createLoadLocales());
-    await settle(10);
+    await running.whenIdle();
     expect(t('common.ok')).toBe('OK');
     running.store.dispatch(createUpdateLocales());
-    await settle(10);
+    await running.whenIdle();
     expect(rec.requests.map((request) => request.url)).toEqual([
       'http://localhost:8080/app/locales?version=10',
     ]);

@@ -5,9 +5,10 @@ import { clearHostCalls, getHostCalls, recordingHostModules } from '../platform/
 import { setNativeHostModules } from '../platform/hostModules';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { setPlatformOS } from '../platform/platformOS';
-import { navigate } from '../core/navigationService';
+import { isLastOnStack, navigate, NAVIGATOR_READY } from '../core/navigationService';
 import { createAppStore, type AppStoreRecord } from '../store/configureAppStore';
 import { createRecordingFetch } from '../test-support/recordingFetch';
+import { waitUntil } from '../test-support/settle';
 import { getExternalProps } from '../core/externalProps';
 import { createLaunchComponent, type LaunchProps } from './LaunchComponent';
 import { createStartLoading } from '../core/loadingSlice';
@@ -38,8 +39,12 @@ async function launch(props: LaunchProps, { restoredFirst = false } = {}) {
   const view = render(<Launch {...props} />);
   await act(async () => {
     await ready;
-    await new Promise((r) => setTimeout(r, 20));
   });
+  await waitUntil(
+    () =>
+      seen.includes(NAVIGATOR_READY) || getHostCalls().some((c) => c.method === 'exitAboModule'),
+    'the navigator to be ready, or the module to close',
+  );
   const count = (type: string) => seen.filter((t) => t === type).length;
   return { ...view, Launch, seen, count, store: appStore.store };
 }
@@ -130,10 +135,8 @@ describe('launch component and module root', () => {
     expect(pressBack()).toBe(true);
     expect(getHostCalls().map((c) => c.method)).toContain('exitAboModule');
     clearHostCalls();
-    await act(async () => {
-      navigate('AboSearch');
-      await new Promise((r) => setTimeout(r, 600));
-    });
+    act(() => navigate('AboSearch'));
+    await waitUntil(() => !isLastOnStack(), 'the search on top of the stack');
     expect(pressBack()).toBe(false);
     expect(getHostCalls()).toEqual([]);
   });

@@ -16,8 +16,6 @@ import {
 } from './launchActions';
 import { createResetToHomeOrExit } from '../core/navigationActions';
 
-const tick = () => new Promise((r) => setTimeout(r, 20));
-
 function fakeNavigator(routes = ['Home', 'AboSearch']) {
   const resets: unknown[] = [];
   const nav: NavigatorLike = {
@@ -61,7 +59,7 @@ describe('shell workflows', () => {
     setExternalProps({ variant, stage: 'localLocalhost' });
     t = createTestStore();
     t.store.dispatch(createAppStartSaga());
-    await tick();
+    await t.whenIdle();
     expect(t.types().filter((type) => START_TYPES.includes(type))).toEqual(expected);
   });
 
@@ -88,7 +86,7 @@ describe('shell workflows', () => {
     t.store.dispatch(createAppStartSaga());
     if (!storedBefore)
       t.store.dispatch(createSetErrorRequest(report as never, new Date().toISOString()));
-    await tick();
+    await t.whenIdle();
     expect(
       fake.requests.some((r) => r.method === 'POST' && r.url.includes('/abolib/errorlog')),
     ).toBe(storedBefore);
@@ -100,7 +98,7 @@ describe('shell workflows', () => {
     setTopLevelNavigator(nav);
     t = createTestStore();
     t.store.dispatch(createResetToHomeOrExit());
-    await tick();
+    await t.whenIdle();
     expect(resets).toEqual([]);
     expect(getHostCalls().map((c) => c.method)).toEqual(['exitAboModule']);
   });
@@ -113,7 +111,7 @@ describe('shell workflows', () => {
       setTopLevelNavigator(nav);
       t = createTestStore();
       t.store.dispatch(createResetToHomeOrExit());
-      await tick();
+      await t.whenIdle();
       expect(resets).toHaveLength(1);
       expect((resets[0] as { routes: unknown[] }).routes).toHaveLength(1);
       expect(getHostCalls()).toEqual([]);
@@ -162,7 +160,7 @@ describe('shell workflows', () => {
     setTopLevelNavigator(fakeNavigator().nav);
     t = createTestStore();
     t.store.dispatch(createAboSearchWithParameter(searchByNumberAndName('1000001-001', 'Muster')));
-    await tick();
+    await t.whenIdle();
     const search = requests.find((r) => r.url.includes('/aboticket'));
     expect(search?.url).toContain(query);
   });
@@ -177,7 +175,7 @@ describe('shell workflows', () => {
           hostSearchValues({ abonummer: null, nachname: null, token: 'dt-7' }),
         ),
       );
-      await tick();
+      await t.whenIdle();
       const search = requests.find((r) => r.url.includes('/aboticket/token'));
       expect(search?.url).toContain('token=dt-7');
     },

@@ -11,6 +11,7 @@ import { createMemoryCredentialStorage } from '../platform/standins/memoryCreden
 import { setSecureCredentialStorage } from '../platform/secureCredentials';
 import { setExternalProps } from '../core/externalProps';
 import { createRecordingFetch } from '../test-support/recordingFetch';
+import { waitUntil } from '../test-support/settle';
 import { createAppStore } from './configureAppStore';
 import { resetLegacyMigration } from './stateMigration';
 import type { RootState } from './sliceRegistry';
@@ -179,7 +180,10 @@ describe('store creation and start-up', () => {
     const written = storage.entries.get('root') ?? '';
     expect(written).toContain('devMode');
     expect(written).not.toMatch(/geheim|s3cret/);
-    await new Promise((r) => setTimeout(r, 0));
+    await waitUntil(
+      async () => (await secure.getCredentials())?.username === 'neu',
+      'the new credentials in secure storage',
+    );
     await expect(secure.getCredentials()).resolves.toEqual({ username: 'neu', password: 'geheim' });
   });
 

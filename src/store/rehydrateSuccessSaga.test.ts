@@ -31,7 +31,7 @@ describe('after rehydration', () => {
       selectedAbo: 'dt-1',
     } as never);
     t.store.dispatch(createRehydrateSuccess());
-    await new Promise((r) => setTimeout(r, 20));
+    await t.whenIdle();
     expect(t.types().filter((type) => FOLLOW_UP.includes(type))).toEqual(expected);
     if (expected.length === 2)
       expect(t.actions.find((a) => a.type === FOLLOW_UP[0])).toMatchObject({ token: 'dt-1' });

@@ -54,18 +54,18 @@ describe('root workflow', () => {
   }
 
   it('runs every action of an every-action trigger side by side', async () => {
-    const { log, dispatch } = setup();
+    const { log, dispatch, whenIdle } = setup();
     dispatch({ type: 'test/EVERY', n: 1 });
     dispatch({ type: 'test/EVERY', n: 2 });
-    await new Promise((r) => setTimeout(r, 40));
+    await whenIdle();
     expect(log).toEqual(['every 1', 'every 2']);
   });
 
   it('cancels the running run of a latest-wins trigger at its waiting point, running its finally', async () => {
-    const { log, dispatch } = setup();
+    const { log, dispatch, whenIdle } = setup();
     dispatch({ type: 'test/LATEST', n: 1 });
     dispatch({ type: 'test/LATEST', n: 2 });
-    await new Promise((r) => setTimeout(r, 40));
+    await whenIdle();
     expect(log).toEqual([
       'latest start 1',
       'latest finally 1',
@@ -76,22 +76,22 @@ describe('root workflow', () => {
   });
 
   it('keeps every workflow listening after one worker throws', async () => {
-    const { log, dispatch, crashes } = setup();
+    const { log, dispatch, crashes, whenIdle } = setup();
     dispatch({ type: 'test/CRASH' });
     dispatch({ type: 'test/CRASH' });
     dispatch({ type: 'test/EVERY', n: 3 });
-    await new Promise((r) => setTimeout(r, 40));
+    await whenIdle();
     expect(crashes).toHaveLength(2);
     expect(log).toEqual(['every 3']);
   });
 
   it('keeps running while its workflows wait, and stopping it stops them all, running ones included', async () => {
-    const { log, dispatch, isRunning, stop } = setup();
+    const { log, dispatch, isRunning, stop, whenIdle } = setup();
     dispatch({ type: 'test/LATEST', n: 1 });
     expect(isRunning()).toBe(true);
     stop();
     dispatch({ type: 'test/EVERY', n: 2 });
-    await new Promise((r) => setTimeout(r, 40));
+    await whenIdle();
     expect(log).toEqual(['latest start 1', 'latest finally 1']);
   });
 
@@ -105,9 +105,9 @@ describe('root workflow', () => {
       ],
     ],
   ])('always hides the loading overlay again: %s', async (_n, actions) => {
-    const { dispatch, getState } = setup();
+    const { dispatch, getState, whenIdle } = setup();
     actions.forEach((a) => dispatch(a));
-    await new Promise((r) => setTimeout(r, 40));
+    await whenIdle();
     expect(getState().loading).toEqual({ status: false, message: '' });
   });
 });

@@ -18,7 +18,7 @@ import { createSetOrgId } from '../tickets/devModeSlice';
 import { getSharedTestKeyPair } from '../tickets/testing/ticketSigning';
 import { createSetTicketBundle } from '../tickets/userSlice';
 import type { TicketBundle } from '../tickets/ticketTypes';
-import { signedBundle, until } from '../test-support/workflowTestKit';
+import { signedBundle, waitUntil } from '../test-support/workflowTestKit';
 import { PERSIST_KEY } from './persistence';
 
 const dtA = signedBundle('dt-a');
@@ -147,7 +147,7 @@ describe('stored states read, migrated, rehydrated, written and read again', () 
     const written = JSON.parse(storage.entries.get(PERSIST_KEY) ?? '{}');
     expect(written.user).toBe(goodUser);
     expect(JSON.parse(written.devMode)).toMatchObject({ orgId: '12345' });
-    await until(() => requests.some((r) => r.method === 'POST' && r.url.endsWith('/abolib/errorlog')), 'error report');
+    await waitUntil(() => requests.some((r) => r.method === 'POST' && r.url.endsWith('/abolib/errorlog')), 'error report');
     const report = JSON.parse(requests.find((r) => r.method === 'POST')?.body ?? '{}');
     expect(report.exception).toBe('Stored state: slice user could not be written');
 
@@ -164,7 +164,7 @@ describe('stored states read, migrated, rehydrated, written and read again', () 
     first.store.dispatch(createSetOrgId('12345'));
     await first.persistor.flush();
     expect(storage.entries.get(PERSIST_KEY)).toBe(before);
-    await until(() => requests.some((r) => r.method === 'POST' && r.url.endsWith('/abolib/errorlog')), 'error report');
+    await waitUntil(() => requests.some((r) => r.method === 'POST' && r.url.endsWith('/abolib/errorlog')), 'error report');
     errors.mockClear(); // the persistence library names the failure on the console as well
   });
 });

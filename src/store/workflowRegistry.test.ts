@@ -36,10 +36,10 @@ describe('workflow registry', () => {
         },
       ]),
     );
-    const { dispatch } = createSagaMiddleware([...WORKFLOWS], workers);
+    const { dispatch, whenIdle } = createSagaMiddleware([...WORKFLOWS], workers);
     dispatch({ type, n: 1 });
     dispatch({ type, n: 2 });
-    await new Promise((r) => setTimeout(r, 40));
+    await whenIdle();
     expect(log).toEqual(expected);
   });
 
@@ -51,12 +51,12 @@ describe('workflow registry', () => {
         log.push(`${a.token} ${a.n}`);
       },
     };
-    const { dispatch } = createSagaMiddleware([...WORKFLOWS], workers);
+    const { dispatch, whenIdle } = createSagaMiddleware([...WORKFLOWS], workers);
     const type = 'sagas/validation/VALIDATE_TICKET_BUNDLE';
     dispatch({ type, token: 'A', n: 1 });
     dispatch({ type, token: 'B', n: 2 });
     dispatch({ type, token: 'A', n: 3 });
-    await new Promise((r) => setTimeout(r, 40));
+    await whenIdle();
     expect(log.sort()).toEqual(['A 3', 'B 2']);
   });
 });

@@ -4,6 +4,8 @@ import { rootSaga } from '../store/rootSaga';
 import { createRootReducer, getInitialRootState, type RootState } from '../store/sliceRegistry';
 import { setStore } from '../store/storeHolder';
 import type { AppStore } from '../store/storeTypes';
+import { createSagaActivity } from './sagaActivity';
+import { waitUntil } from './settle';
 
 export interface TestStore {
   store: AppStore;
@@ -13,6 +15,12 @@ export interface TestStore {
   types(): string[];
   /** Resolves once an action of the type has been dispatched (or at once if it already was). */
   waitFor(type: string, timeoutMs?: number): Promise<UnknownAction>;
+  /** True when every workflow has run to its next take: nothing is in flight. */
+  idle(): boolean;
+  /** The steps still in flight (say "CALL fetchImpl"); empty when idle. */
+  busy(): string[];
+  /** Resolves once every workflow has run to its next take. */
+  whenIdle(timeoutMs?: number): Promise<void>;
   stop(): void;
 }
 
@@ -22,18 +30,13 @@ export interface TestStore {
  */
 export function createTestStore(preloaded: Partial<RootState> = {}): TestStore {
   const actions: UnknownAction[] = [];
-  const waiters: { type: string; resolve: (a: UnknownAction) => void }[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     const result = next(action);
-    const a = action as UnknownAction;
-    actions.push(a);
-    for (const w of waiters.filter((x) => x.type === a.type)) {
-      waiters.splice(waiters.indexOf(w), 1);
-      w.resolve(a);
-    }
+    actions.push(action as UnknownAction);
     return result;
   };
-  const sagaMiddleware = createSagaMiddleware();
+  const activity = createSagaActivity();
+  const sagaMiddleware = createSagaMiddleware({ sagaMonitor: activity.sagaMonitor });
   const store = configureStore({
     reducer: createRootReducer(),
     preloadedState: { ...getInitialRootState(), ...preloaded } as RootState,
@@ -49,20 +52,19 @@ export function createTestStore(preloaded: Partial<RootState> = {}): TestStore {
     store,
     actions,
     types: () => actions.map((a) => a.type),
-    waitFor(type, timeoutMs = 2000) {
-      const seen = actions.find((a) => a.type === type);
-      if (seen) return Promise.resolve(seen);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no action ${type}`)), timeoutMs);
-        waiters.push({
-          type,
-          resolve: (a) => {
-            clearTimeout(timer);
-            resolve(a);
-          },
-        });
+    async waitFor(type, timeoutMs) {
+      await waitUntil(() => actions.some((a) => a.type === type), `the action ${type}`, {
+        timeoutMs,
       });
+      return actions.find((a) => a.type === type)!;
     },
+    idle: activity.idle,
+    busy: activity.busy,
+    whenIdle: (timeoutMs) =>
+      waitUntil(activity.idle, 'every workflow to run to its next take', {
+        timeoutMs,
+        explain: () => `still running: ${activity.busy().join(', ')}`,
+      }),
     stop() {
       task.cancel();
       setStore(undefined);

@@ -151,8 +151,8 @@ export function startKit(options: KitOptions = {}) {
 export type Kit = ReturnType<typeof startKit>;
 
 /**
- * Dispatches the actions in turn and waits until `waitFor` has been dispatched, then a little
- * longer so the steps after it (dialogs, links, navigation) have run.
+ * Dispatches the actions in turn and waits until `waitFor` has been dispatched and every
+ * workflow has run to its next take, so the steps after it (dialogs, links, navigation) have run.
  */
 export async function dispatchUntil(
   kit: Kit,
@@ -161,10 +161,10 @@ export async function dispatchUntil(
 ): Promise<void> {
   actions.forEach((action) => kit.dispatch(action));
   await kit.waitFor(waitFor);
-  await new Promise((r) => setTimeout(r, 10));
+  await kit.whenIdle();
 }
 
-export { settle, until } from './settle';
+export { settle, until, waitUntil } from './settle';
 
 /** The preloaded slices for stored bundles, the first one selected. */
 export function storedBundles(...bundles: TicketBundle[]): Partial<RootState> {

@@ -28,11 +28,10 @@ import {
   createRecordingNavigator,
   mobilePlusBundle,
   pathOf,
-  settle,
   signedBundle,
   startKit,
   storedBundles,
-  until,
+  waitUntil,
   type Kit,
   type KitOptions,
 } from '../test-support/workflowTestKit';
@@ -62,10 +61,13 @@ const refusal =
     body: { message, data },
   });
 
+/** Runs one search and waits until it has ended and what it set off (the validation) too. */
 async function searchFromScreen() {
+  const ended = () => kit.types().filter((t) => t === 'aboapp/loading/LOADING_FINISHED').length;
+  const before = ended();
   kit.dispatch(createSearchAbo());
-  await until(() => kit.types().includes('aboapp/loading/LOADING_FINISHED'), 'search end');
-  await settle(20);
+  await waitUntil(() => ended() > before, 'the end of the search');
+  await kit.whenIdle();
 }
 
 describe('search from the search screen', () => {
@@ -110,7 +112,6 @@ describe('search from the search screen', () => {
     start({ form: orvoForm, handler: answer(signedBundle('dev-1')) });
     await searchFromScreen();
     await searchFromScreen();
-    await new Promise((r) => setTimeout(r, 30));
     expect(kit.state().aboSearchKeyDeviceTokenPair.search).toHaveLength(2);
     expect(kit.state().user['dev-1']?.tickets).toHaveLength(1);
   });
@@ -121,7 +122,7 @@ describe('search from the search screen', () => {
     forged.tickets = [signJws(makeTicket({ token: 'dev-1-ticket' }), stranger.privateKey)];
     start({ form: orvoForm, handler: answer(forged) });
     await searchFromScreen();
-    await until(() => kit.state().user['dev-1']?.tickets?.length === 0, 'reset');
+    await waitUntil(() => kit.state().user['dev-1']?.tickets?.length === 0, 'reset');
     expect(kit.state().user['dev-1']?.lichtbild).toEqual(forged.lichtbild);
   });
 
@@ -245,12 +246,12 @@ describe('search from the search screen', () => {
         pathOf(req).startsWith('/aboticket/refresh') ? undefined : answer(signedBundle(`dev-${searches(kit).length}`))()) as never,
     });
     kit.dispatch(createAboSearchWithParameterHeadless({ [ABOSEARCHFORM.TOKEN]: 'dt-other' }));
-    await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
+    await waitUntil(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(queryOf(searches(kit)[0]!)).toMatchObject({ token: 'dt-other' });
 
     kit.dispatch({ type: 'aboapp/form/SET_FIELDS', form: ABOSEARCHFORM.ID, values: typed });
     kit.dispatch(createSearchAbo());
-    await until(() => searches(kit).length > 1, 'search by number');
+    await waitUntil(() => searches(kit).length > 1, 'search by number');
     expect(pathOf(searches(kit)[1]!)).toBe('/aboticket');
     expect(queryOf(searches(kit)[1]!)).toEqual(query);
   });
@@ -272,7 +273,7 @@ describe('searches asked for by the host', () => {
       preloaded: { ...storedBundles(stored), selectedAbo: null } as never,
     });
     kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
-    await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
+    await waitUntil(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(searches(kit)).toHaveLength(0);
     expect(kit.state().selectedAbo).toBe('dev-0');
     expect(JSON.parse(kit.hostCalls('ticketLoaded')[0]!.args[0] as string)).toEqual(
@@ -286,11 +287,11 @@ describe('searches asked for by the host', () => {
     const navigator = createRecordingNavigator(false);
     setTopLevelNavigator(navigator);
     kit.dispatch(createAboSearchWithParameter(hostForm));
-    await settle(10);
+    await kit.whenIdle();
     expect(navigator.calls).toEqual([]);
     navigator.ready = true;
     kit.dispatch(createNavigatorReady());
-    await until(() => kit.types().includes(SHOW_TICKET), 'show ticket');
+    await waitUntil(() => kit.types().includes(SHOW_TICKET), 'show ticket');
     expect(navigator.calls.map((c) => c.name)).toEqual(['Home', 'Home', 'AboSearch', 'MeinAbo']);
     expect(navigator.calls[2]!.params).toEqual({ abosearchFormID: hostForm });
     expect(searches(kit)).toHaveLength(0);
@@ -304,7 +305,7 @@ describe('searches asked for by the host', () => {
       handler: answer(signedBundle('dev-0')),
     });
     kit.dispatch(createAboSearchWithParameter(hostForm));
-    await until(() => searches(kit).length > 0, 'request');
+    await waitUntil(() => searches(kit).length > 0, 'request');
     expect(getFormValues(kit.state(), ABOSEARCHFORM.ID)).toEqual(hostForm);
   });
 
@@ -327,9 +328,9 @@ describe('searches asked for by the host', () => {
       },
     });
     kit.dispatch(createAboSearchWithParameterHeadless(byToken('A')));
-    await until(() => kit.hostCalls('ticketLoaded').length === 1, 'first answer');
+    await waitUntil(() => kit.hostCalls('ticketLoaded').length === 1, 'first answer');
     kit.dispatch(createAboSearchWithParameterHeadless(byToken('B')));
-    await until(() => kit.hostCalls('ticketLoaded').length === 2, 'second answer');
+    await waitUntil(() => kit.hostCalls('ticketLoaded').length === 2, 'second answer');
     expect(searches(kit).map((r) => queryOf(r).token)).toEqual(['A', 'B']);
     expect(JSON.parse(kit.hostCalls('ticketLoaded')[1]!.args[0] as string)).toMatchObject({
       referenzId: 'r-B',
@@ -342,7 +343,7 @@ describe('searches asked for by the host', () => {
     kit.dispatch(
       createAboSearchWithParameterHeadless({ ...hostForm, [ABOSEARCHFORM.TOKEN]: 'tok' }),
     );
-    await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
+    await waitUntil(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(pathOf(searches(kit)[0]!)).toBe('/aboticket/token');
   });
 
@@ -431,11 +432,11 @@ describe('searches asked for by the host', () => {
       setPersistor({ flush } as never);
       try {
         kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
-        await until(() => kit.hostCalls(method).length > 0, method);
+        await waitUntil(() => kit.hostCalls(method).length > 0, method);
         const text = kit.hostCalls(method)[0]!.args[0];
         expect(text === null ? 'null' : text).toBe(expected);
         expect(finishedLoading(kit)).toBe(true);
-        await until(() => flush.mock.calls.length > 0, 'write to disk');
+        await waitUntil(() => flush.mock.calls.length > 0, 'write to disk');
         expect(kit.actions.some((a) => a.type === TICKET_CHECK && a.force === true)).toBe(checked);
       } finally {
         setPersistor(undefined);
@@ -446,14 +447,14 @@ describe('searches asked for by the host', () => {
   it('a refused headless search is opened later as the device-change request with the form filled', async () => {
     start({ variant: 'pathlynV2', handler: refusal(401, 'gekoppelt', envelope401) });
     kit.dispatch(createAboSearchWithParameterHeadless(hostForm));
-    await until(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
+    await waitUntil(() => kit.hostCalls('ticketLoaded').length > 0, 'host answer');
     expect(kit.state().pendingActionInfo['ref-401']).toEqual({
       huelle: envelope401,
       searchInfo: { abonummer: '4700', nachname: 'Muster' },
     });
     kit.dispatch({ type: 'aboapp/form/RESET', form: ABOSEARCHFORM.ID });
     kit.dispatch(createSelectAboSaga('ref-401'));
-    await until(
+    await waitUntil(
       () => kit.navigator.calls.some((c) => c.name === 'AboDecoupleRequest'),
       'navigation',
     );
@@ -469,7 +470,7 @@ describe('searches asked for by the host', () => {
     expect(kit.state().pendingActionInfo.selectedReferenzId).toBe('ref-401');
     // Once a ticket is shown, the selected pending action is done with.
     kit.dispatch(createShowTicket());
-    await until(() => kit.navigator.calls.some((c) => c.name === 'MeinAbo'), 'ticket');
+    await waitUntil(() => kit.navigator.calls.some((c) => c.name === 'MeinAbo'), 'ticket');
     expect(kit.state().pendingActionInfo).toEqual({});
   });
 });
@@ -490,7 +491,7 @@ describe('selecting a subscription', () => {
     );
     kit.dispatch(createStartLoadingTicket());
     kit.dispatch(createSelectAboSaga(token));
-    await until(() => kit.navigator.calls.some((c) => c.name === route), route);
+    await waitUntil(() => kit.navigator.calls.some((c) => c.name === route), route);
     expect(kit.navigator.calls).toContainEqual({ kind: 'reset', name: route, params: undefined });
     expect(kit.state().selectedAbo).toBe(token);
     expect(kit.state().loadingTicket.status).toBe(false);
@@ -502,7 +503,7 @@ describe('selecting a subscription', () => {
     start({});
     kit.dispatch(createStartLoadingTicket());
     kit.dispatch(createSelectAboSaga('unknown'));
-    await until(() => kit.types().includes(RESET_TO_HOME_OR_EXIT), 'home');
+    await waitUntil(() => kit.types().includes(RESET_TO_HOME_OR_EXIT), 'home');
     expect(kit.state().loadingTicket.status).toBe(false);
   });
 
@@ -513,7 +514,7 @@ describe('selecting a subscription', () => {
     kit.dispatch(createStartLoadingTicket());
     kit.dispatch(createSelectAboSaga('dev-1'));
     kit.dispatch(createSelectAboSaga('dev-1'));
-    await settle(5);
+    await kit.whenIdle();
     expect(kit.state().loadingTicket.status).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import {
   signedBundle,
   startKit,
   storedBundles,
-  until,
+  waitUntil,
   type Kit,
 } from '../test-support/workflowTestKit';
 
@@ -22,17 +22,16 @@ afterEach(() => {
   setRs256Verifier(undefined);
 });
 
-/** Waits until every validation requested so far has ended (reset or not). */
-async function validated(
-  k: Kit,
-  count = k.actions.filter((a) => a.type === VALIDATE_TICKET_BUNDLE).length,
-) {
-  // A run ends either with RESET_TICKETS or silently; give the silent ones time to finish too.
-  await until(
-    () => k.actions.filter((a) => a.type === VALIDATE_TICKET_BUNDLE).length >= count,
-    'requests',
+/**
+ * Waits until every validation requested so far has ended: a run ends either with RESET_TICKETS
+ * or silently, so the sign is that every workflow is back at its take.
+ */
+async function validated(k: Kit) {
+  await waitUntil(
+    () => k.actions.some((a) => a.type === VALIDATE_TICKET_BUNDLE),
+    'a validation request',
   );
-  await new Promise((r) => setTimeout(r, 30));
+  await k.whenIdle();
 }
 
 const stranger = createTestKeyPair();
@@ -96,7 +95,7 @@ describe.each(verifiers)('validation workflow (%s verifier)', (_name, verifier) 
     } as TicketBundle;
     const { other } = await validate(bundle);
     // the reset is what this run ends with: wait for it, not for a time (a busy machine is slow)
-    await until(() => resetsFor(kit, bundle.deviceToken) > 0, 'tickets reset');
+    await waitUntil(() => resetsFor(kit, bundle.deviceToken) > 0, 'tickets reset');
     const entry = kit.state().user[bundle.deviceToken]!;
     expect(entry).toMatchObject({ tickets: [], ticketOptions: [], ticketChecks: [] });
     expect(entry.lichtbild).toEqual(bundle.lichtbild);
@@ -117,11 +116,11 @@ describe('validation concurrency', () => {
     kit.dispatch(validateTicketBundleCreator('B'));
     kit.dispatch(validateTicketBundleCreator('C'));
     kit.dispatch(validateTicketBundleCreator('C'));
-    await until(
+    await waitUntil(
       () => ['A', 'B', 'C'].every((t) => kit.state().user[t]!.tickets!.length === 0),
       'resets',
     );
-    await new Promise((r) => setTimeout(r, 30));
+    await kit.whenIdle();
     expect([resetsFor(kit, 'A'), resetsFor(kit, 'B'), resetsFor(kit, 'C')]).toEqual([1, 1, 1]);
   });
 });

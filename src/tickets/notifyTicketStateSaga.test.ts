@@ -43,7 +43,7 @@ function start() {
 
 const sent = async (action: { type: string }) => {
   kit.dispatch(action);
-  await new Promise((r) => setTimeout(r, 5));
+  await kit.whenIdle();
   return kit.hostCalls().map((c) => [c.method, ...c.args]);
 };
 

@@ -30,6 +30,7 @@ import {
   storedBundles,
   type Kit,
   type KitOptions,
+  waitUntil,
 } from '../test-support/workflowTestKit';
 
 let kit: Kit;
@@ -77,7 +78,7 @@ describe('Aboportal', () => {
   it('opens the fallback at once, without overlay, when no subscription is stored', async () => {
     kit = startKit();
     kit.dispatch(createOpenAboportal());
-    await new Promise((r) => setTimeout(r, 10));
+    await kit.whenIdle();
     expect(kit.requests).toHaveLength(0);
     expect(kit.types()).not.toContain(START_LOADING);
     expect(kit.links.opened).toEqual([fallback()]);
@@ -182,11 +183,11 @@ describe('passenger photo', () => {
     kit = startKit();
     kit.navigator.ready = false;
     kit.dispatch(showAddLichtbildCreator());
-    await new Promise((r) => setTimeout(r, 5));
+    await kit.whenIdle();
     expect(kit.navigator.calls).toEqual([]);
     kit.navigator.ready = true;
     kit.dispatch(createNavigatorReady());
-    await new Promise((r) => setTimeout(r, 5));
+    await kit.whenIdle();
     expect(kit.navigator.calls).toEqual([
       { kind: 'reset', name: 'AddLichtbildRequest', params: undefined },
     ]);
@@ -220,7 +221,7 @@ describe('passenger photo', () => {
     expect(kit.dialogs.shown).toEqual([errorDialog]);
     expect(kit.navigator.calls).toEqual([]);
     kit.dispatch(showErrorCreator());
-    await new Promise((r) => setTimeout(r, 5));
+    await kit.whenIdle();
     expect(kit.navigator.calls).toEqual([
       { kind: 'reset', name: 'AddLichtbildRequest', params: undefined },
     ]);
@@ -258,10 +259,12 @@ describe('passenger photo', () => {
         return { body: [signedBundle('dt-a')] };
       },
     });
+    const heldCheckAlone = () =>
+      kit.requestsTo(TICKET_CHECK_PATH).length > 0 && kit.busy().length === 1;
     kit.dispatch({ type: TICKET_CHECK, force: true, informUser: false, notify: false });
-    await new Promise((r) => setTimeout(r, 5));
+    await waitUntil(heldCheckAlone, 'the held check alone still running');
     kit.dispatch(refreshLichtbildCreator());
-    await new Promise((r) => setTimeout(r, 5));
+    await waitUntil(heldCheckAlone, 'the photo refresh waiting for the held check');
     // its own check was refused: one request in flight, and nothing told to the host
     expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(1);
     expect(kit.hostCalls('ticketCheckError')).toHaveLength(0);

@@ -28,12 +28,12 @@ import {
   bodyOf,
   mobilePlusBundle,
   pathOf,
-  settle,
   signedBundle,
   startKit,
   storedBundles,
   type Kit,
   type KitOptions,
+  waitUntil,
 } from '../test-support/workflowTestKit';
 
 const corvi = (id: string) => ({
@@ -58,11 +58,11 @@ function start(options: KitOptions) {
 async function check(action = createFetchTicketCheckForced()) {
   const finished = kit.actions.filter((a) => a.type === TICKET_CHECK_FINISHED).length;
   kit.dispatch(action);
-  for (let i = 0; i < 400; i++) {
-    if (kit.actions.filter((a) => a.type === TICKET_CHECK_FINISHED).length > finished) break;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  await settle();
+  await waitUntil(
+    () => kit.actions.filter((a) => a.type === TICKET_CHECK_FINISHED).length > finished,
+    'the end of the ticket check',
+  );
+  await kit.whenIdle();
 }
 
 const logged = () =>
@@ -175,7 +175,11 @@ describe('ticket check', () => {
         i % 2 === 0 ? createFetchTicketCheckForced() : createFetchTicketCheckWithNotify(),
       );
     }
-    await settle();
+    await waitUntil(
+      () => kit.requestsTo(TICKET_CHECK_PATH).length > 0 && kit.busy().length === 1,
+      'the held check alone still running',
+      { explain: () => kit.busy().join(', ') },
+    );
     expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(1);
     const refused = kit.hostCalls('ticketCheckError').map((c) => c.args[0]);
     // 24 refused, of which the 12 the host asked for (notify) are answered
@@ -205,7 +209,7 @@ describe('ticket check', () => {
     });
     await check();
     unsubscribe();
-    await new Promise((r) => setTimeout(r, 20));
+    await kit.whenIdle();
     expect(kit.requestsTo(TICKET_CHECK_PATH)).toHaveLength(1);
     // forced checks of the module's own: refused without a word to the host
     expect(kit.hostCalls('ticketCheckError')).toHaveLength(0);
@@ -400,7 +404,7 @@ describe('ticket check with Mobile+ subscriptions', () => {
       secureElement: { neverAnswer: true },
     });
     kit.dispatch(createFetchTicketCheckForced());
-    await kit.waitFor(TICKET_CHECK_FINISHED, 1000);
+    await kit.waitFor(TICKET_CHECK_FINISHED);
     expect(bodyOf(kit.requestsTo(ERROR_RESOLVER_PATH)[0]!)).toEqual({
       errorMessage: 'Secure element did not answer getSceId',
       deviceToken: ['dt-a'],
