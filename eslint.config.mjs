@@ -69,6 +69,9 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'lib/**',
+      // A host app's own files, with the host's set-up.
+      'e2e/host/**',
       'gallery/**',
       'coverage/**',
       'babel.config.js',

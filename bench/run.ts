@@ -1,4 +1,5 @@
 /** Runs every benchmark in turn. Each prints its figures as ratios to a reference of its own. */
+import { run as hermes } from './hermes.bench';
 import { run as rehydrate } from './rehydrate.bench';
 import { run as ticketCheck } from './ticketCheck.bench';
 import { run as verify } from './verify.bench';
@@ -7,6 +8,7 @@ const benches: [string, () => Promise<void>][] = [
   ['rehydrate', rehydrate],
   ['verify', verify],
   ['ticketCheck', ticketCheck],
+  ['hermes', hermes],
 ];
 
 async function main() {

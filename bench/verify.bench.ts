@@ -22,6 +22,7 @@ import {
 } from '../src/tickets/testing/ticketSigning';
 import type { JwsObject } from '../src/tickets/jws';
 import type { DecodedTicket } from '../src/tickets/ticketTypes';
+import { microRsaDsaDh, nodeForge } from './engine/pureChecks';
 
 const ELEMENTS = 10;
 const ROUNDS = 400;
@@ -113,6 +114,15 @@ export async function runVerifyBench(): Promise<void> {
       number,
     ];
     const pure = (pureTime / pureReference) * reference;
+    // The pure JavaScript peers, each against the same reference, read beside our pure path.
+    const peers: [string, number][] = [];
+    for (const [name, check] of [
+      ['micro-rsa-dsa-dh', microRsaDsaDh(publicKeyPem)],
+      ['node-forge', nodeForge(publicKeyPem)],
+    ] as const) {
+      const [peerReference, peerTime] = (await timeSideBySide([direct, () => bundle.every(check)])) as [number, number];
+      peers.push([name, (peerTime / peerReference) * reference]);
+    }
     console.log(
       `verify a bundle of ${ELEMENTS} signed elements: ${kind.name}, ${bundle[0]!.payload.length} characters of payload each`,
     );
@@ -123,6 +133,11 @@ export async function runVerifyBench(): Promise<void> {
     console.log(
       `  pure JavaScript path   ${us(pure)}   ${(pure / reference).toFixed(2)}x  (target <= 3x)`,
     );
+    for (const [name, time] of peers) {
+      console.log(
+        `  ${name.padEnd(22)} ${us(time)}   ${(time / reference).toFixed(2)}x  (${(time / pure).toFixed(2)}x our pure path)`,
+      );
+    }
   }
 }
 

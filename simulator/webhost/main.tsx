@@ -46,7 +46,7 @@ async function start(): Promise<void> {
   // entry's own imports, and the store would then read its stored state before the browser's
   // storage is in place.
   await import('../../src/platform/installed');
-  await import('../../index');
+  await import('../../src/index');
   const { HostApp } = await import('./HostApp');
   // react-native-web's render also sets up its style sheet in this document.
   render(<HostApp settings={settings} keyError={keyError} />, container);

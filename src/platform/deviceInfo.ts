@@ -1,14 +1,14 @@
 import { type DeviceFacts, type DeviceInfo } from './deviceInfo.types';
 
+// Read through the global object: the module's own types know no Node `process`.
+const processVersion: unknown = (globalThis as { process?: { version?: unknown } }).process?.version;
+
 const nodeFacts: DeviceFacts = {
   uniqueId: 'node-unique-id',
   bundleId: 'de.abo.module.dev',
   systemName: 'Node',
   // React Native has a `process` object too, but without `version`.
-  systemVersion:
-    typeof process !== 'undefined' && typeof process.version === 'string'
-      ? process.version
-      : 'unknown',
+  systemVersion: typeof processVersion === 'string' ? processVersion : 'unknown',
   deviceId: 'node',
   model: 'Node',
 };

@@ -1,15 +1,11 @@
+import type { MobilePlusModule } from './hostContract';
+
 /**
- * The host's `MobilePlusModule`: a wrapper of the Mobile+ secure-element SDK. Every call answers
- * asynchronously or fails. The host may answer loosely (null, numbers); `typedMobilePlusModule`
- * turns that into the texts the module relies on.
+ * The host's `MobilePlusModule`, a wrapper of the Mobile+ secure-element SDK. Hosts may answer more
+ * loosely than declared (null, numbers); `typedMobilePlusModule` turns that into the texts the
+ * module relies on.
  */
-export interface MobilePlusNativeModule {
-  getSceId(orgId: string, stage: string): Promise<unknown>;
-  getCertificateExpirationTime(orgId: string): Promise<unknown>;
-  fetchNewCertificate(orgId: string): Promise<unknown>;
-  signData(orgId: string, content: string, size: number): Promise<unknown>;
-  reset(orgId: string): Promise<unknown>;
-}
+export type MobilePlusNativeModule = MobilePlusModule;
 
 /** The secure element as the module uses it: texts only, failures as rejected promises. */
 export interface MobilePlusSecureElement {

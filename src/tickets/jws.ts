@@ -72,16 +72,16 @@ const nativeEncoder: Encoder | undefined = (() => {
   return typeof Ctor === 'function' ? new Ctor() : undefined;
 })();
 
-/** Bytes of a text already known to be base64url (so ASCII) and dots. */
-function asciiBytes(text: string): Uint8Array | null {
+/**
+ * Bytes of a text already checked to be base64url parts and dots, so ASCII: each code unit is
+ * its byte. (Checking every character again costs measurably on Hermes.)
+ */
+function asciiBytes(text: string): Uint8Array {
   // For ASCII the UTF-8 encoder gives the same bytes, natively.
   if (nativeEncoder) return nativeEncoder.encode(text);
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 0x7f) return null;
-    out[i] = c;
-  }
+  const length = text.length;
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = text.charCodeAt(i);
   return out;
 }
 
@@ -120,6 +120,5 @@ export function parseJwsParts(
   const signature = decodeBase64Url(signaturePart);
   if (signature === null || signature.length === 0) return null;
   const signingInput = asciiBytes(`${headerPart}.${payloadPart}`);
-  if (signingInput === null) return null;
   return { header, payloadPart, signingInput, signature };
 }

@@ -1,4 +1,5 @@
 import { call, select } from 'typed-redux-saga';
+import { toJsonText, type HostErrorRecord, type JsonText } from '../platform/hostContract';
 import { hostModules } from '../platform/hostModules';
 import type { RootState } from '../store/sliceRegistry';
 import type { WorkerMap } from '../store/workflowTypes';
@@ -15,15 +16,15 @@ import {
 } from './ticketActions';
 
 /** The error record the host receives: exactly `code` (a number) and `message`. */
-export function errorRecordText(code: unknown, message: unknown): string {
+export function errorRecordText(code: unknown, message: unknown): JsonText<HostErrorRecord> {
   const numeric = typeof code === 'number' ? code : Number(code);
-  return JSON.stringify({
+  return toJsonText({
     code: Number.isFinite(numeric) ? numeric : 500,
     message: typeof message === 'string' ? message : message == null ? '' : String(message),
   });
 }
 
-const envelopesText = (state: RootState): string => JSON.stringify(getTicketHuellen(state) ?? []);
+const envelopesText = (state: RootState) => toJsonText(getTicketHuellen(state) ?? []);
 
 export function* notifyTicketLoaded(action: ReturnType<typeof createNotifyTicketLoaded>) {
   if (action.headless !== true) return;
@@ -31,7 +32,7 @@ export function* notifyTicketLoaded(action: ReturnType<typeof createNotifyTicket
   const token = typeof action.token === 'string' && action.token.length > 0 ? action.token : null;
   const envelope = token === null ? null : (getTicketHuelle(state, token) ?? null);
   // No envelope is the value null itself, not its JSON text.
-  yield* call(hostModules.ticketLoaded, envelope === null ? null : JSON.stringify(envelope));
+  yield* call(hostModules.ticketLoaded, envelope === null ? null : toJsonText(envelope));
 }
 
 export function* notifyTicketList() {

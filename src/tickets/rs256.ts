@@ -158,49 +158,107 @@ function isBelowModulus(signature: Uint8Array, modulus: Uint8Array): boolean {
 
 // DigestInfo of SHA-256 (RFC 8017, 9.2 note 1).
 const SHA256_DIGEST_INFO = '3031300d060960864801650304020105000420';
-const encodedPrefixes = new WeakMap<RsaPublicKey, bigint>();
 
 /**
- * The EMSA-PKCS1-v1_5 encoding 00 01 FF..FF 00 DigestInfo with a zero hash, as a number: adding
- * the hash gives the whole encoded message of a given digest.
+ * What the pure path computes once per key: the Barrett constants of the modulus and the encoded
+ * message of a zero hash.
  */
-function encodedPrefix(key: RsaPublicKey): bigint {
-  let prefix = encodedPrefixes.get(key);
-  if (prefix === undefined) {
-    const padLength = key.modulusBytes - 3 - SHA256_DIGEST_INFO.length / 2 - 32;
-    const hex = `0001${'ff'.repeat(padLength)}00${SHA256_DIGEST_INFO}${'00'.repeat(32)}`;
-    prefix = BigInt(`0x${hex}`);
-    encodedPrefixes.set(key, prefix);
-  }
-  return prefix;
+interface PureKeyContext {
+  /** floor(4^k / n) for the modulus's bit length k. */
+  mu: bigint;
+  /** k - 1 and k + 1, the shifts of the quotient estimate. */
+  shiftDown: bigint;
+  shiftUp: bigint;
+  /**
+   * The EMSA-PKCS1-v1_5 encoding 00 01 FF..FF 00 DigestInfo with a zero hash, as a number: adding
+   * the hash gives the whole encoded message of a given digest.
+   */
+  encodedPrefix: bigint;
 }
 
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    e >>= 1n;
-    if (e > 0n) b = (b * b) % modulus;
+const pureContexts = new WeakMap<RsaPublicKey, PureKeyContext>();
+
+function pureContext(key: RsaPublicKey): PureKeyContext {
+  let context = pureContexts.get(key);
+  if (context === undefined) {
+    const bits = key.n.toString(2).length;
+    const padLength = key.modulusBytes - 3 - SHA256_DIGEST_INFO.length / 2 - 32;
+    const prefix = `0001${'ff'.repeat(padLength)}00${SHA256_DIGEST_INFO}${'00'.repeat(32)}`;
+    context = {
+      // The one division of the pure path, made once per key.
+      mu: (1n << BigInt(2 * bits)) / key.n,
+      shiftDown: BigInt(bits - 1),
+      shiftUp: BigInt(bits + 1),
+      encodedPrefix: BigInt(`0x${prefix}`),
+    };
+    pureContexts.set(key, context);
+  }
+  return context;
+}
+
+/**
+ * x mod n for 0 <= x < n^2 by Barrett reduction: two multiplications and shifts instead of a
+ * BigInt division, which Hermes computes some 60 times slower than V8. The quotient estimate is
+ * at most two below the true one, so at most two subtractions remain.
+ */
+function barrettReduce(x: bigint, n: bigint, context: PureKeyContext): bigint {
+  const q = ((x >> context.shiftDown) * context.mu) >> context.shiftUp;
+  let r = x - q * n;
+  while (r >= n) r -= n;
+  return r;
+}
+
+/** signature^e mod n; another reduction can be put in for comparison (benchmarks). */
+export type ModularPower = (key: RsaPublicKey, base: bigint) => bigint;
+
+/**
+ * base^e mod n for 0 <= base < n, left to right over the exponent's bits (the leading one bit
+ * gives the base itself), every product reduced with the key's Barrett constants.
+ */
+export function modPowForKey(key: RsaPublicKey, base: bigint): bigint {
+  const { n, e } = key;
+  if (n === 1n) return 0n;
+  if (e === 0n) return 1n;
+  const context = pureContext(key);
+  const bits = e.toString(2);
+  let result = base;
+  for (let i = 1; i < bits.length; i++) {
+    result = barrettReduce(result * result, n, context);
+    if (bits.charCodeAt(i) === 0x31) result = barrettReduce(result * base, n, context);
   }
   return result;
 }
 
+/** The signature rules both paths apply first: as long as the modulus and, as a number, below it. */
+function fitsKey(key: RsaPublicKey | null, signature: Uint8Array): key is RsaPublicKey {
+  return key !== null && signature.length === key.modulusBytes && isBelowModulus(signature, key.modulus);
+}
+
 /**
- * The pure-JavaScript path: RSASSA-PKCS1-v1_5 verification by encoding and comparing
- * (RFC 8017, 8.2.2), so no part of the recovered message is ever parsed. SHA-256 from
- * `@noble/hashes`, the modular power on BigInt.
+ * The whole RS256 check on the pure path, synchronously: RSASSA-PKCS1-v1_5 verification by
+ * encoding and comparing (RFC 8017, 8.2.2), so no part of the recovered message is ever parsed.
+ * SHA-256 from `@noble/hashes`. Never throws.
  */
+export function verifyRs256Pure(
+  key: RsaPublicKey | null,
+  signingInput: Uint8Array,
+  signature: Uint8Array,
+  power: ModularPower = modPowForKey,
+): boolean {
+  if (!fitsKey(key, signature)) return false;
+  try {
+    const recovered = power(key, bytesToBigInt(signature));
+    return recovered === pureContext(key).encodedPrefix + bytesToBigInt(sha256(signingInput));
+  } catch {
+    return false;
+  }
+}
+
+/** The pure-JavaScript path (Hermes has no Web Crypto). */
 export const pureVerifier: Rs256Verifier = {
   kind: 'pure',
   async check(key, signingInput, signature) {
-    try {
-      const recovered = modPow(bytesToBigInt(signature), key.e, key.n);
-      return recovered === encodedPrefix(key) + bytesToBigInt(sha256(signingInput));
-    } catch {
-      return false;
-    }
+    return verifyRs256Pure(key, signingInput, signature);
   },
 };
 
@@ -270,7 +328,6 @@ export async function verifyRs256(
   signature: Uint8Array,
   verifier: Rs256Verifier = getRs256Verifier(),
 ): Promise<boolean> {
-  if (!key || signature.length !== key.modulusBytes) return false;
-  if (!isBelowModulus(signature, key.modulus)) return false;
+  if (!fitsKey(key, signature)) return false;
   return verifier.check(key, signingInput, signature);
 }

@@ -15,8 +15,8 @@ export interface TestKeyPair {
 
 let shared: TestKeyPair | undefined;
 
-export function createTestKeyPair(): TestKeyPair {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+export function createTestKeyPair(modulusLength = 2048): TestKeyPair {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength });
   const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
   return { privateKey, publicKeyPem: pem.replace(/\r?\n/g, '') };
 }
