@@ -86,8 +86,13 @@ describe('web flows and device change', { timeout: 600_000 }, () => {
       await frame.getByText('Monatskarte Gesamtnetz', { exact: false }).waitFor();
       await byTestId(page, 'AboWebviewHeaderBackButton').click();
       await frame.locator('#finish').waitFor();
+      // The page's own script link goes back in the page too, and is no load to refuse.
+      await frame.locator('#tarife').click();
+      await frame.getByText('Zurück zur Bestellung').click();
+      await frame.locator('#finish').waitFor();
       await page.getByTestId('host-back').click();
       await hostCalls(page, 'exitAboModule').waitFor();
+      assert.deepEqual((await simulatorState(stack)).errorLogs, []);
       await page.getByTestId('host-module-closed').waitFor();
       assert.deepEqual(errors, []);
     } finally {

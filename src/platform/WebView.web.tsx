@@ -216,7 +216,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       // another origin: where the link led (or the first address) is all we know
     }
     const pageAddress = html !== undefined ? (source?.baseUrl ?? 'about:blank') : toPageAddress(address);
-    if (history.current[history.current.length - 1] !== pageAddress) history.current.push(pageAddress);
+    const entries = history.current;
+    // Arriving at the page before the current one is the page's own "back" (history.back()).
+    if (entries.length > 1 && entries[entries.length - 2] === pageAddress) entries.pop();
+    else if (entries[entries.length - 1] !== pageAddress) entries.push(pageAddress);
     if (readable && src !== undefined && win) {
       // A page loaded by address gets the bridge and the injected scripts once it has loaded.
       const p = latest.current;
@@ -274,7 +277,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         const anchor = (event.target as Element | null)?.closest?.('a[href]');
         if (!anchor || event.defaultPrevented) return;
         const href = anchor.getAttribute('href');
-        if (href === null || href.startsWith('#')) return;
+        // Script links run in the page, as on the phone, where they start no load.
+        if (href === null || href.startsWith('#') || /^\s*javascript:/i.test(href)) return;
         go(event, href, anchor.getAttribute('target') === '_blank', 'click');
       });
       doc.addEventListener('submit', (event) => {
