@@ -13,8 +13,6 @@ export interface NativeHostModules {
  * `setLoadingReady`. Calls do nothing unless the module is embedded.
  */
 export interface HostModuleProxy
-  extends Omit<HeadlessTicketModule, 'setReady'>,
-    ExitAboModule,
-    NativeDrawerModule {
+  extends Omit<HeadlessTicketModule, 'setReady'>, ExitAboModule, NativeDrawerModule {
   setLoadingReady(): void;
 }
