@@ -123,7 +123,9 @@ export async function startStack(options: { served?: 'build' | 'dev' } = {}): Pr
         async (route) => {
           const target = simulatorUrl + route.request().url().slice(STAGE_ORIGIN.length);
           try {
-            const response = await route.fetch({ url: target, timeout: 15_000 });
+            // The simulator names its own pages after the address it was asked under.
+            const headers = { ...route.request().headers(), host: new URL(STAGE_ORIGIN).host };
+            const response = await route.fetch({ url: target, headers, timeout: 15_000 });
             await route.fulfill({ response });
           } catch {
             await route.abort('connectionrefused').catch(() => undefined);

@@ -60,6 +60,34 @@ code{word-break:break-all}
 ${script}</script></body></html>`;
 }
 
+/** Addresses the pages link to, so that the module's handling of each kind can be tried. */
+export const PAGE_LINKS = {
+  /** A partner on a whitelisted domain: stays in the web view. */
+  partner: 'https://www.example.org/partner',
+  /** A domain outside the whitelist: opens outside the module (and is logged). */
+  foreign: 'https://fremd.example.net/angebot',
+  /** Static content of the back end itself: opens outside the module. */
+  terms: '/static/agb.html',
+} as const;
+
+function linksCard(lang: Language): string {
+  return `<div class="card"><p class="note">${say(lang, 'Weitere Seiten', 'More pages')}</p><ul>
+<li><a id="link-partner" href="${PAGE_LINKS.partner}">${say(lang, 'Partnerangebot', 'Partner offer')}</a></li>
+<li><a id="link-foreign" href="${PAGE_LINKS.foreign}">${say(lang, 'Fremde Seite', 'Foreign page')}</a></li>
+<li><a id="link-terms" href="${PAGE_LINKS.terms}">${say(lang, 'AGB (PDF-Ablage)', 'Terms (static files)')}</a></li>
+</ul></div>`;
+}
+
+/** The back end's static files: terms and conditions. */
+export function staticPage(lang: Language = 'de'): string {
+  return page(
+    say(lang, 'Allgemeine Geschäftsbedingungen', 'Terms and conditions'),
+    `<div class="card"><p>${say(lang, 'Es gelten die Beförderungsbedingungen des Verbunds.', 'The conditions of carriage of the association apply.')}</p></div>`,
+    '',
+    lang,
+  );
+}
+
 function failed(lang: Language): string {
   return `function (e) { document.getElementById('result').textContent = ${scriptValue(say(lang, 'Fehler: ', 'Error: '))} + e.message; }`;
 }
@@ -81,7 +109,7 @@ export function orderPortalPage(request: string | null, step: string | null, lan
     say(lang, 'Abo bestellen', 'Order subscription'),
     `${requestInfo}<div class="card"><p>${say(lang, 'Wählen Sie Ihr Abo und schließen Sie die Bestellung ab.', 'Choose your subscription and complete the order.')}</p>
 <p><a id="tarife" href="?schritt=tarife${request ? `&request=${encodeURIComponent(request)}` : ''}">${say(lang, 'Tarife ansehen', 'See the fares')}</a></p>
-<button id="finish" onclick="finish()">${say(lang, 'Bestellung abschließen', 'Complete the order')}</button><div id="result"></div></div>`,
+<button id="finish" onclick="finish()">${say(lang, 'Bestellung abschließen', 'Complete the order')}</button><div id="result"></div></div>${linksCard(lang)}`,
     `var pending = ${scriptValue(request ?? '')};
 function finish() {
   send('/web/bestellung', { request: pending }).then(function () {
@@ -163,7 +191,7 @@ export function photoPage(
   const number = `<b>${escapeHtml(info.abonummer)}</b>`;
   return page(
     say(lang, 'Lichtbild hinzufügen', 'Add photo'),
-    `<div class="card"><p>${say(lang, `Lichtbild für Abonummer ${number} wählen:`, `Choose a photo for subscription number ${number}:`)}</p>${choices}<div id="result"></div></div>`,
+    `<div class="card"><p>${say(lang, `Lichtbild für Abonummer ${number} wählen:`, `Choose a photo for subscription number ${number}:`)}</p>${choices}<div id="result"></div></div>${linksCard(lang)}`,
     `function upload(name) {
   send('/web/lichtbild', { session: ${scriptValue(session)}, lichtbild: name }).then(function () {
     document.getElementById('result').textContent = ${scriptValue(say(lang, 'Lichtbild gespeichert', 'Photo saved'))};

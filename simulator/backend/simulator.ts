@@ -20,6 +20,7 @@ import {
   orderPortalPage,
   photoPage,
   releasePage,
+  staticPage,
 } from './pages';
 import { loadOrCreateKey, signJws } from './signing';
 import { HEX, isAnyNumber, isEmail, isFkiNumber, isNvsNumber, parseGermanDay, sameGermanDay, sameName } from './validators';
@@ -862,6 +863,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     if (exact) return exact;
     if (ctx.method === 'GET' && ctx.path.startsWith('/eticket/authorization/')) return [authorization, true];
     if ((ctx.method === 'GET' || ctx.method === 'POST') && /^\/web\/[a-z]+$/.test(ctx.path)) return [webPage, false];
+    if (ctx.method === 'GET' && ctx.path.startsWith('/static/')) return [(c) => html(200, staticPage(c.language)), false];
     return undefined;
   }
 

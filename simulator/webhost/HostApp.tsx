@@ -12,6 +12,7 @@ import { pressBack } from '../../src/platform/standins/inMemoryBackHandler';
 import { getHostCalls, onHostCall, type HostCall } from '../../src/platform/hostCallLog';
 import { webSecureElement } from '../../src/platform/mobilePlus.impl.web';
 import { webNfc } from '../../src/platform/nfc.impl.web';
+import { webPermissions, type WebPermissionMode } from '../../src/platform/permissions.impl.web';
 import { nativeDeviceInfo as webDeviceInfo } from '../../src/platform/deviceInfo.impl.web';
 import { dismissAllSystemDialogs, SystemDialogHost } from '../../src/platform/web/systemDialogs';
 import { setModalHost } from '../../src/platform/web/webModal';
@@ -42,6 +43,26 @@ interface LogEntry {
 }
 
 const SLOW_SECURE_ELEMENT_MS = 4000;
+
+// Requests of the module and pages of its web view that the host panel can make fail.
+const FAILABLE_PATHS = [
+  '/aboticket',
+  '/aboticket/token',
+  '/aboticket/refreshmultiple',
+  '/aboticket/logout',
+  '/aboticket/changedevice',
+  '/appConfig',
+  '/eticket/check',
+  '/bestellstreckenanfrage',
+  '/resource/lichtbild',
+  '/web/lichtbild',
+];
+
+const PERMISSION_MODES: { mode: WebPermissionMode; label: string }[] = [
+  { mode: 'grant', label: 'the user grants access' },
+  { mode: 'refuse', label: 'the user refuses access' },
+  { mode: 'block', label: 'access refused for good' },
+];
 
 /** The release-notes page the web host serves: German, English, and with no query (it reloads once). */
 const WHATS_NEW_LINKS: readonly [string, string][] = [
@@ -148,6 +169,18 @@ export function HostApp({
   useEffect(() => {
     webNfc.configure({ enabled: !nfcOff, supported: !noNfc });
   }, [nfcOff, noNfc]);
+
+  const [permissionMode, setPermissionMode] = useState<WebPermissionMode>(webPermissions.mode);
+  useEffect(() => {
+    webPermissions.configure(permissionMode);
+  }, [permissionMode]);
+  useEffect(
+    () =>
+      webPermissions.onEvent((event, detail) =>
+        addEntry({ kind: 'event', title: event === 'request' ? `permission asked: ${detail}` : 'system settings of the app opened' }),
+      ),
+    [addEntry],
+  );
 
   const holdCard = () => {
     const fixture = CARDS.find((c) => c.id === cardId);
@@ -384,14 +417,7 @@ export function HostApp({
             value={failPath}
             onChange={(e) => setFailPath(e.target.value)}
           >
-            {[
-              '/aboticket',
-              '/aboticket/token',
-              '/aboticket/refreshmultiple',
-              '/aboticket/logout',
-              '/appConfig',
-              '/eticket/check',
-            ].map((p) => (
+            {FAILABLE_PATHS.map((p) => (
               <option key={p} value={p}>
                 {p}
               </option>
@@ -445,6 +471,20 @@ export function HostApp({
           />
           <span>answers slowly ({SLOW_SECURE_ELEMENT_MS / 1000} s)</span>
         </label>
+
+        <h2>Camera and photos</h2>
+        {PERMISSION_MODES.map(({ mode, label }) => (
+          <label className="switch" key={mode}>
+            <input
+              type="radio"
+              name="host-permission"
+              data-testid={`host-permission-${mode}`}
+              checked={permissionMode === mode}
+              onChange={() => setPermissionMode(mode)}
+            />
+            <span>{label}</span>
+          </label>
+        ))}
 
         <h2>NFC card</h2>
         <label>

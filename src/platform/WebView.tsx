@@ -4,4 +4,10 @@
  */
 export { WebView } from 'react-native-webview';
 export type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
-export type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
+export type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewOpenWindowEvent,
+  WebViewSource,
+} from 'react-native-webview/lib/WebViewTypes';

@@ -7,8 +7,12 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
  * scripts. Inline HTML always gets them; an address gets them when the browser lets the host read
  * the page, which is why pages of the local back end are loaded through the web host's own
  * `/__stage` path (same origin). A page of another origin can still post a text to its parent
- * frame; that arrives as a message too. Custom request headers and basic authentication are left
- * to the browser: an iframe cannot send them.
+ * frame; that arrives as a message too, named with the origin it came from. Custom request
+ * headers and basic authentication are left to the browser: an iframe cannot send them.
+ *
+ * In a page the host can read, link clicks, form submissions and `window.open` go through
+ * `onShouldStartLoadWithRequest` and `onOpenWindow` as on the phone, and an error status of the
+ * page reaches `onHttpError`. Navigations a page's script makes by itself are not seen.
  */
 export interface WebViewSource {
   uri?: string;
@@ -51,6 +55,9 @@ export interface WebViewProps {
   onLoad?: (event: NavigationEvent) => void;
   onLoadEnd?: (event: NavigationEvent) => void;
   onError?: (event: { nativeEvent: WebViewNavigation & { description: string; code: number } }) => void;
+  onHttpError?: (event: { nativeEvent: WebViewNavigation & { description: string; statusCode: number } }) => void;
+  onShouldStartLoadWithRequest?: (request: WebViewNavigation & { isTopFrame: boolean }) => boolean;
+  onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
   // Other props of the phone's web view are accepted and have no effect here.
 }
 
@@ -137,6 +144,18 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   );
   const src = uri !== undefined && html === undefined ? toFrameAddress(uri) : undefined;
 
+  /** The page's own address while the host can read the frame, else null. */
+  const readableAddress = (): string | null => {
+    try {
+      const href = frame.current?.contentWindow?.location.href;
+      return href ? toPageAddress(href) : null;
+    } catch {
+      return null;
+    }
+  };
+  // Where an allowed link click is taking the frame, for when the page there cannot be read.
+  const pending = useRef<string | null>(null);
+
   const navState = (loading: boolean): WebViewNavigation => {
     const current = history.current[history.current.length - 1] ?? uri ?? source?.baseUrl ?? 'about:blank';
     let title = '';
@@ -163,7 +182,15 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       // Through the bridge, or a page of another origin posting a text to its parent frame.
       const text = typeof data === 'string' ? data : data?.aboWebView === id ? String(data.data ?? '') : null;
       if (text === null) return;
-      latest.current.onMessage?.({ nativeEvent: { ...navState(false), data: text } });
+      // The sender's address: read from the page when the host may, else its origin (which the
+      // browser vouches for), never the address the frame was first given.
+      const inline = latest.current.source?.html !== undefined;
+      const url = inline
+        ? (latest.current.source?.baseUrl ?? 'about:blank')
+        : event.origin === window.location.origin
+          ? readableAddress()
+          : event.origin;
+      latest.current.onMessage?.({ nativeEvent: { ...navState(false), url: url ?? 'about:blank', data: text } });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -172,19 +199,21 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   useEffect(() => {
     history.current = [];
+    pending.current = null;
     latest.current.onLoadStart?.({ nativeEvent: navState(true) });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [srcDoc, src]);
 
   const onLoad = () => {
     const win = frame.current?.contentWindow ?? null;
-    let address = src ?? uri ?? 'about:srcdoc';
+    let address = pending.current ?? (history.current.length === 0 ? (src ?? uri) : undefined) ?? 'about:blank';
+    pending.current = null;
     let readable = false;
     try {
       address = win?.location.href ?? address;
       readable = Boolean(win?.document);
     } catch {
-      // another origin: the address it was given is all we know
+      // another origin: where the link led (or the first address) is all we know
     }
     const pageAddress = html !== undefined ? (source?.baseUrl ?? 'about:blank') : toPageAddress(address);
     if (history.current[history.current.length - 1] !== pageAddress) history.current.push(pageAddress);
@@ -192,11 +221,75 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       // A page loaded by address gets the bridge and the injected scripts once it has loaded.
       const p = latest.current;
       runInFrame(win, bridgeScript(id) + (p.injectedJavaScriptBeforeContentLoaded ?? '') + (p.injectedJavaScript ?? ''));
+      watchNavigation(win, pageAddress);
+      const status = responseStatus(win);
+      if (status >= 400) {
+        latest.current.onHttpError?.({
+          nativeEvent: { ...navState(false), description: `HTTP ${status}`, statusCode: status },
+        });
+      }
     }
     const state = navState(false);
     latest.current.onNavigationStateChange?.(state);
     latest.current.onLoad?.({ nativeEvent: state });
     latest.current.onLoadEnd?.({ nativeEvent: state });
+  };
+
+  /** Asks the screen about every link, form and new window of a page the host can read. */
+  const watchNavigation = (win: Window, pageAddress: string) => {
+    const ask = (target: string, navigationType: WebViewNavigation['navigationType']): boolean => {
+      const decide = latest.current.onShouldStartLoadWithRequest;
+      if (!decide) return true;
+      return decide({ ...navState(true), url: target, navigationType, isTopFrame: true });
+    };
+    const go = (event: Event, rawTarget: string | null, opensWindow: boolean, kind: 'click' | 'formsubmit') => {
+      if (rawTarget === null) return;
+      let target: string;
+      try {
+        // Against the page's own address, so that "/static/x" names the back end, not the host.
+        target = new URL(rawTarget, pageAddress).href;
+      } catch {
+        target = rawTarget;
+      }
+      if (opensWindow) {
+        event.preventDefault();
+        latest.current.onOpenWindow?.({ nativeEvent: { targetUrl: target } });
+        return;
+      }
+      if (!ask(target, kind)) {
+        event.preventDefault();
+        return;
+      }
+      const frameAddress = toFrameAddress(target);
+      pending.current = target;
+      if (frameAddress !== target && kind === 'click') {
+        // A back-end page: through the host's own path, so it stays readable.
+        event.preventDefault();
+        win.location.assign(frameAddress);
+      }
+    };
+    try {
+      const doc = win.document;
+      doc.addEventListener('click', (event) => {
+        const anchor = (event.target as Element | null)?.closest?.('a[href]');
+        if (!anchor || event.defaultPrevented) return;
+        const href = anchor.getAttribute('href');
+        if (href === null || href.startsWith('#')) return;
+        go(event, href, anchor.getAttribute('target') === '_blank', 'click');
+      });
+      doc.addEventListener('submit', (event) => {
+        const form = event.target as HTMLFormElement | null;
+        if (!form || event.defaultPrevented) return;
+        go(event, form.getAttribute('action') ?? pageAddress, form.getAttribute('target') === '_blank', 'formsubmit');
+      });
+      const open = (target?: string | URL) => {
+        if (target !== undefined) latest.current.onOpenWindow?.({ nativeEvent: { targetUrl: String(target) } });
+        return null;
+      };
+      Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
+    } catch {
+      // another origin: its links are its own
+    }
   };
 
   useImperativeHandle(ref, () => ({
@@ -257,6 +350,16 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     </View>
   );
 });
+
+/** The page's HTTP status where the browser reports it (0 when unknown). */
+function responseStatus(win: Window): number {
+  try {
+    const entry = win.performance?.getEntriesByType?.('navigation')[0] as { responseStatus?: number } | undefined;
+    return typeof entry?.responseStatus === 'number' ? entry.responseStatus : 0;
+  } catch {
+    return 0;
+  }
+}
 
 function runInFrame(win: Window, script: string): void {
   try {

@@ -8,6 +8,8 @@ import { setDeviceInfo } from './deviceInfo';
 import { setDeviceLocales } from './deviceLocales';
 import { nativeDeviceLocales } from './deviceLocales.impl';
 import { setDialogs } from './dialogs';
+import { setFontScaleSource } from './fontScale';
+import { nativeFontScale } from './fontScale.impl';
 import { nativeDialogs } from './dialogs.impl';
 import { nativeDeviceInfo } from './deviceInfo.impl';
 import { setNativeHostModules } from './hostModules';
@@ -20,6 +22,8 @@ import { setNfc } from './nfc';
 import { nativeNfc } from './nfc.impl';
 import { nativeMobilePlus } from './mobilePlus.impl';
 import { nativeKeyValueStorage } from './keyValueStorage.impl';
+import { setPermissions } from './permissions';
+import { nativePermissions } from './permissions.impl';
 import { setPlatformOS, setPlatformVersion } from './platformOS';
 import { nativePlatformOS, nativePlatformVersion } from './platformOS.impl';
 import { setScreenMetricsAtStart } from './screenMetrics';
@@ -47,4 +51,6 @@ export function installPlatform(): void {
   setDialogs(nativeDialogs);
   setAppStateAdapter(nativeAppState);
   setScreenMetricsAtStart(nativeScreenMetrics());
+  setPermissions(nativePermissions);
+  setFontScaleSource(nativeFontScale);
 }

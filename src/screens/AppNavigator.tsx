@@ -19,6 +19,16 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { TicketScreen } from '../presentation/screen/TicketScreen';
 import { AboSearchScreen } from './search/AboSearchScreen';
+import {
+  AboDecoupleEMailSentScreen,
+  AboDecoupleNoEMailExistsScreen,
+  AboDecoupleRequestScreen,
+  AboDecoupleWithEMailRequestScreen,
+  AboDecoupleWithOtherDeviceRequestScreen,
+} from './deviceChange';
+import { AddLichtbildRequestScreen } from './lichtbild/AddLichtbildRequestScreen';
+import { AddLichtbildWebviewScreen } from './lichtbild/AddLichtbildWebviewScreen';
+import { BestellportalScreen } from './webview/BestellportalScreen';
 import { EticketBerechtigungViewerScreen } from './eticket/EticketBerechtigungViewerScreen';
 import { EticketDatenschutzScreen } from './eticket/EticketDatenschutzScreen';
 import { EticketReaderScreen } from './eticket/EticketReaderScreen';
@@ -28,7 +38,14 @@ import { createNavigatorReady, navigate, setTopLevelNavigator } from '../core/na
 import {
   ROUTE_GROUPS,
   ROUTE_TITLE_KEYS,
+  RouteAboDecoupleEMailSent,
+  RouteAboDecoupleNoEMailExists,
+  RouteAboDecoupleRequest,
+  RouteAboDecoupleWithEMailRequest,
+  RouteAboDecoupleWithOtherDeviceRequest,
   RouteAboSearch,
+  RouteAddLichtbildRequest,
+  RouteAddLichtbildWebview,
   RouteBestellportal,
   RouteDevOptions,
   RouteEticketBerechtigungViewer,
@@ -54,6 +71,14 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   [RouteHome]: HomeScreen,
   [RouteMeinAbo]: TicketScreen,
   [RouteAboSearch]: AboSearchScreen,
+  [RouteAddLichtbildRequest]: AddLichtbildRequestScreen,
+  [RouteAddLichtbildWebview]: AddLichtbildWebviewScreen,
+  [RouteAboDecoupleRequest]: AboDecoupleRequestScreen,
+  [RouteAboDecoupleWithOtherDeviceRequest]: AboDecoupleWithOtherDeviceRequestScreen,
+  [RouteAboDecoupleWithEMailRequest]: AboDecoupleWithEMailRequestScreen,
+  [RouteAboDecoupleEMailSent]: AboDecoupleEMailSentScreen,
+  [RouteAboDecoupleNoEMailExists]: AboDecoupleNoEMailExistsScreen,
+  [RouteBestellportal]: BestellportalScreen,
   [RouteEticketRegistration]: EticketRegistrationScreen,
   [RouteEticketReader]: EticketReaderScreen,
   [RouteEticketBerechtigungViewer]: EticketBerechtigungViewerScreen,

@@ -25,6 +25,7 @@ jest.mock('react-native-localize', () => ({
   ...require('react-native-localize/mock'),
   getLocales: () => [{ languageCode: 'de', countryCode: 'DE', languageTag: 'de-DE', isRTL: false }],
 }));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 // The HTML renderer warns about props updated "in short periods of time" by comparing
 // `performance.now()` stamps, which fake timers freeze at one value: every first drawing under
 // fake timers would warn. Render counts are asserted by the tests themselves.
