@@ -120,7 +120,10 @@ export async function runVerifyBench(): Promise<void> {
       ['micro-rsa-dsa-dh', microRsaDsaDh(publicKeyPem)],
       ['node-forge', nodeForge(publicKeyPem)],
     ] as const) {
-      const [peerReference, peerTime] = (await timeSideBySide([direct, () => bundle.every(check)])) as [number, number];
+      const [peerReference, peerTime] = (await timeSideBySide([
+        direct,
+        () => bundle.every(check),
+      ])) as [number, number];
       peers.push([name, (peerTime / peerReference) * reference]);
     }
     console.log(

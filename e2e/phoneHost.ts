@@ -72,12 +72,23 @@ export async function createPhoneHost(): Promise<PhoneHost> {
     await cp(TEMPLATE, dir, { recursive: true });
     const pack = await run('npm', ['pack', '--pack-destination', dir], REPO_ROOT, 180_000);
     if (pack.code !== 0) throw failed('npm pack', pack);
-    const tarball = packedFileName(JSON.parse(await readFile(path.join(REPO_ROOT, 'package.json'), 'utf8')));
+    const tarball = packedFileName(
+      JSON.parse(await readFile(path.join(REPO_ROOT, 'package.json'), 'utf8')),
+    );
     await mkdir(NPM_CACHE, { recursive: true });
     // No install scripts: nothing may download binaries, and a bundle needs none.
     const install = await run(
       'npm',
-      ['install', '--no-audit', '--no-fund', '--ignore-scripts', '--prefer-offline', '--cache', NPM_CACHE, `./${tarball}`],
+      [
+        'install',
+        '--no-audit',
+        '--no-fund',
+        '--ignore-scripts',
+        '--prefer-offline',
+        '--cache',
+        NPM_CACHE,
+        `./${tarball}`,
+      ],
       dir,
       300_000,
     );
@@ -106,20 +117,31 @@ export interface PhoneBundle {
 export async function bundle(host: PhoneHost, platform: Platform): Promise<PhoneBundle> {
   const out = path.join(host.dir, 'build', platform);
   await mkdir(out, { recursive: true });
-  const bundlePath = path.join(out, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle');
+  const bundlePath = path.join(
+    out,
+    platform === 'android' ? 'index.android.bundle' : 'main.jsbundle',
+  );
   const cli = path.join(host.dir, 'node_modules', '.bin', 'react-native');
   const result = await run(
     cli,
     [
       'bundle',
-      '--platform', platform,
-      '--dev', 'false',
-      '--minify', 'true',
-      '--entry-file', 'index.js',
-      '--bundle-output', bundlePath,
-      '--sourcemap-output', `${bundlePath}.map`,
-      '--assets-dest', path.join(out, 'assets'),
-      '--max-workers', METRO_WORKERS,
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundlePath,
+      '--sourcemap-output',
+      `${bundlePath}.map`,
+      '--assets-dest',
+      path.join(out, 'assets'),
+      '--max-workers',
+      METRO_WORKERS,
       '--reset-cache',
     ],
     host.dir,
@@ -127,7 +149,9 @@ export async function bundle(host: PhoneHost, platform: Platform): Promise<Phone
     { ...process.env, CI: '1', NODE_ENV: 'production' },
   );
   if (result.code !== 0) {
-    throw new Error(`Metro could not bundle for ${platform}:\n${describeMetroFailure(result.output)}`);
+    throw new Error(
+      `Metro could not bundle for ${platform}:\n${describeMetroFailure(result.output)}`,
+    );
   }
   const map = JSON.parse(await readFile(`${bundlePath}.map`, 'utf8')) as { sources: string[] };
   return { platform, bundlePath, bytes: (await stat(bundlePath)).size, sources: map.sources };
@@ -150,7 +174,9 @@ export function describeMetroFailure(output: string): string {
   }
   const all = output.trim().split('\n');
   // Metro's own verdict lines, then the end of its output (often a long stack).
-  const verdicts = all.filter((line) => /^\s*(error|SyntaxError|TypeError|Error)\b/.test(line)).slice(0, 10);
+  const verdicts = all
+    .filter((line) => /^\s*(error|SyntaxError|TypeError|Error)\b/.test(line))
+    .slice(0, 10);
   return [...new Set(lines), ...verdicts, ...all.slice(-15)].join('\n');
 }
 
@@ -164,14 +190,18 @@ export function phoneBundleFaults(sources: readonly string[]): string[] {
     return (
       /\.web\.[cm]?[jt]sx?$/.test(file) ||
       /[\\/]node_modules[\\/](react-dom|react-native-web)[\\/]/.test(source) ||
-      /[\\/]node_modules[\\/]abo-module[\\/].*(\.test\.|[\\/]testing[\\/]|[\\/]test-support[\\/])/.test(source)
+      /[\\/]node_modules[\\/]abo-module[\\/].*(\.test\.|[\\/]testing[\\/]|[\\/]test-support[\\/])/.test(
+        source,
+      )
     );
   });
 }
 
 /** The hermesc that the host's React Native brought along (the one its Android build uses). */
 export function hermesCompilerPath(host: PhoneHost): string {
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as string
+  ];
   if (!folder) throw new Error(`hermesc has no build for ${process.platform}`);
   const hermesc = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
   const pkg = require.resolve('hermes-compiler/package.json', {
@@ -195,5 +225,10 @@ export async function compileToHermes(host: PhoneHost, jsBundle: PhoneBundle): P
 
 /** Type-checks the host's typed side of the contract against the installed declarations. */
 export async function typeCheckHost(host: PhoneHost): Promise<RunResult> {
-  return run(path.join(host.dir, 'node_modules', '.bin', 'tsc'), ['-p', host.dir], host.dir, 180_000);
+  return run(
+    path.join(host.dir, 'node_modules', '.bin', 'tsc'),
+    ['-p', host.dir],
+    host.dir,
+    180_000,
+  );
 }

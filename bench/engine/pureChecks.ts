@@ -11,7 +11,8 @@ import { divisionPower, montgomeryPower } from './modularPowers';
 
 export type ElementCheck = (element: JwsObject) => boolean;
 
-const parse = (element: JwsObject) => parseJwsParts(element.header, element.payload, element.signature);
+const parse = (element: JwsObject) =>
+  parseJwsParts(element.header, element.payload, element.signature);
 
 function bytesToBinary(bytes: Uint8Array): string {
   let text = '';
@@ -30,7 +31,10 @@ export function pemWithLineBreaks(singleLine: string): string {
 export function oursWith(publicKeyPem: string, power?: ModularPower): ElementCheck {
   return (element) => {
     const parsed = parse(element);
-    return parsed !== null && verifyRs256Pure(getPublicKey(publicKeyPem), parsed.signingInput, parsed.signature, power);
+    return (
+      parsed !== null &&
+      verifyRs256Pure(getPublicKey(publicKeyPem), parsed.signingInput, parsed.signature, power)
+    );
   };
 }
 
@@ -43,7 +47,9 @@ export function microRsaDsaDh(publicKeyPem: string): ElementCheck {
 }
 
 export function nodeForge(publicKeyPem: string): ElementCheck {
-  const key = forge.pki.publicKeyFromPem(pemWithLineBreaks(publicKeyPem)) as forge.pki.rsa.PublicKey;
+  const key = forge.pki.publicKeyFromPem(
+    pemWithLineBreaks(publicKeyPem),
+  ) as forge.pki.rsa.PublicKey;
   return (element) => {
     const parsed = parse(element);
     if (!parsed) return false;

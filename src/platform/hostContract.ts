@@ -81,4 +81,3 @@ export interface HostNativeModules {
   NativeDrawerModule: NativeDrawerModule;
   MobilePlusModule: MobilePlusModule;
 }
-

@@ -1,12 +1,5 @@
 /** The host app's native modules as the module calls them; their shapes are the host contract. */
-import type {
-  ExitAboModule,
-  HeadlessTicketModule,
-  HostErrorRecord,
-  JsonText,
-  NativeDrawerModule,
-  TicketEnvelope,
-} from './hostContract';
+import type { ExitAboModule, HeadlessTicketModule, NativeDrawerModule } from './hostContract';
 
 /** The host modules as the host registered them: any may be missing, or lack a method. */
 export interface NativeHostModules {
@@ -15,15 +8,11 @@ export interface NativeHostModules {
   NativeDrawerModule?: Partial<NativeDrawerModule>;
 }
 
-/** What the module may ask of its host. Calls do nothing unless the module is embedded. */
-export interface HostModuleProxy {
+/**
+ * What the module may ask of its host: the host modules' methods, with `setReady` named
+ * `setLoadingReady`. Calls do nothing unless the module is embedded.
+ */
+export interface HostModuleProxy
+  extends Omit<HeadlessTicketModule, 'setReady'>, ExitAboModule, NativeDrawerModule {
   setLoadingReady(): void;
-  ticketLoaded(ticket: JsonText<TicketEnvelope> | null): void;
-  ticketLoadedError(error: JsonText<HostErrorRecord>): void;
-  ticketList(tickets: JsonText<TicketEnvelope[]>): void;
-  ticketCheck(tickets: JsonText<TicketEnvelope[]>): void;
-  ticketCheckError(error: JsonText<HostErrorRecord>): void;
-  headlessTaskRegistered(): void;
-  exitAboModule(): void;
-  openDrawer(): void;
 }

@@ -7,7 +7,8 @@ import { configureBuild, type BuildSettings } from './configureBuild';
 
 const initial = { ...buildConfig };
 afterEach(() => {
-  for (const key of Object.keys(buildConfig)) delete (buildConfig as unknown as Record<string, unknown>)[key];
+  for (const key of Object.keys(buildConfig))
+    delete (buildConfig as unknown as Record<string, unknown>)[key];
   Object.assign(buildConfig, initial);
 });
 
@@ -44,8 +45,16 @@ const weakKey = generateKeyPairSync('rsa', { modulusLength: 1024 })
 it.each<[string, unknown, RegExp]>([
   ['an empty key', { ticketPublicKey: '', isModule: '' }, /ticketPublicKey/],
   ['a 1024-bit key', { ticketPublicKey: singleLine(weakKey), variant: 'orvo' }, /ticketPublicKey/],
-  ['a private key', { ticketPublicKey: '-----BEGIN PRIVATE KEY-----MIIE-----END PRIVATE KEY-----' }, /ticketPublicKey/],
-  ['an edition in the wrong case', { variant: 'Orvo', ticketPublicKey: deployment.publicKeyPem }, /variant must be one of orvo/],
+  [
+    'a private key',
+    { ticketPublicKey: '-----BEGIN PRIVATE KEY-----MIIE-----END PRIVATE KEY-----' },
+    /ticketPublicKey/,
+  ],
+  [
+    'an edition in the wrong case',
+    { variant: 'Orvo', ticketPublicKey: deployment.publicKeyPem },
+    /variant must be one of orvo/,
+  ],
   ['an empty edition', { variant: '', isModule: '' }, /variant/],
   ['a boolean embedding flag', { isModule: true, variant: 'orvo' }, /isModule must be a text/],
   ['no record', null, /record of build settings/],

@@ -21,7 +21,9 @@ export function configureBuild(settings: BuildSettings): void {
     throw new TypeError('isModule must be a text ("" for a module running on its own)');
   }
   if (ticketPublicKey !== undefined && parsePublicKeyPem(ticketPublicKey) === null) {
-    throw new TypeError('ticketPublicKey must be an RSA public key of 2048 to 4096 bits in PEM form');
+    throw new TypeError(
+      'ticketPublicKey must be an RSA public key of 2048 to 4096 bits in PEM form',
+    );
   }
   if ('variant' in settings) {
     const { variant } = settings;

@@ -231,7 +231,9 @@ export function modPowForKey(key: RsaPublicKey, base: bigint): bigint {
 
 /** The signature rules both paths apply first: as long as the modulus and, as a number, below it. */
 function fitsKey(key: RsaPublicKey | null, signature: Uint8Array): key is RsaPublicKey {
-  return key !== null && signature.length === key.modulusBytes && isBelowModulus(signature, key.modulus);
+  return (
+    key !== null && signature.length === key.modulusBytes && isBelowModulus(signature, key.modulus)
+  );
 }
 
 /**

@@ -77,7 +77,12 @@ describe.each([2048, 3072, 4096])('RS256 with a %i-bit key', (bits) => {
       microRsa: PKCS1_SHA256.verify({ n: key.n, e: key.e }, message, signature),
     };
   }
-  const all = (value: boolean) => ({ pure: value, native: value, nodeCrypto: value, microRsa: value });
+  const all = (value: boolean) => ({
+    pure: value,
+    native: value,
+    nodeCrypto: value,
+    microRsa: value,
+  });
 
   it('reads the key at its size', () => {
     expect(key.modulusBytes).toBe(bits / 8);
@@ -85,31 +90,30 @@ describe.each([2048, 3072, 4096])('RS256 with a %i-bit key', (bits) => {
 
   it('accepts every signature of node:crypto and refuses it with one bit flipped, as the others do', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.uint8Array({ maxLength: 6000 }),
-        fc.nat(),
-        async (message, flip) => {
-          const signature = new Uint8Array(sign('sha256', message, privateKey));
-          expect(await answers(message, signature)).toEqual(all(true));
-          const forged = Uint8Array.from(signature);
-          const bit = flip % (forged.length * 8);
-          forged[bit >> 3]! ^= 1 << (bit & 7);
-          expect(await answers(message, forged)).toEqual(all(false));
-          const otherMessage = Uint8Array.from([...message, 0]);
-          expect(await answers(otherMessage, signature)).toEqual(all(false));
-        },
-      ),
+      fc.asyncProperty(fc.uint8Array({ maxLength: 6000 }), fc.nat(), async (message, flip) => {
+        const signature = new Uint8Array(sign('sha256', message, privateKey));
+        expect(await answers(message, signature)).toEqual(all(true));
+        const forged = Uint8Array.from(signature);
+        const bit = flip % (forged.length * 8);
+        forged[bit >> 3]! ^= 1 << (bit & 7);
+        expect(await answers(message, forged)).toEqual(all(false));
+        const otherMessage = Uint8Array.from([...message, 0]);
+        expect(await answers(otherMessage, signature)).toEqual(all(false));
+      }),
       { numRuns: bits === 4096 ? 15 : 30 },
     );
   });
 
   it('refuses random signatures below the modulus, as the others do', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.uint8Array({ minLength: key.modulusBytes, maxLength: key.modulusBytes }), async (raw) => {
-        const signature = Uint8Array.from(raw);
-        signature[0] = signature[0]! % (key.modulus[0]! || 1);
-        expect(await answers(Uint8Array.from([1, 2, 3]), signature)).toEqual(all(false));
-      }),
+      fc.asyncProperty(
+        fc.uint8Array({ minLength: key.modulusBytes, maxLength: key.modulusBytes }),
+        async (raw) => {
+          const signature = Uint8Array.from(raw);
+          signature[0] = signature[0]! % (key.modulus[0]! || 1);
+          expect(await answers(Uint8Array.from([1, 2, 3]), signature)).toEqual(all(false));
+        },
+      ),
       { numRuns: 20 },
     );
   });
