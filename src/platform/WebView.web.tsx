@@ -1,4 +1,11 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type CSSProperties,
+} from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
@@ -54,8 +61,12 @@ export interface WebViewProps {
   onLoadStart?: (event: NavigationEvent) => void;
   onLoad?: (event: NavigationEvent) => void;
   onLoadEnd?: (event: NavigationEvent) => void;
-  onError?: (event: { nativeEvent: WebViewNavigation & { description: string; code: number } }) => void;
-  onHttpError?: (event: { nativeEvent: WebViewNavigation & { description: string; statusCode: number } }) => void;
+  onError?: (event: {
+    nativeEvent: WebViewNavigation & { description: string; code: number };
+  }) => void;
+  onHttpError?: (event: {
+    nativeEvent: WebViewNavigation & { description: string; statusCode: number };
+  }) => void;
   onShouldStartLoadWithRequest?: (request: WebViewNavigation & { isTopFrame: boolean }) => boolean;
   onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
   // Other props of the phone's web view are accepted and have no effect here.
@@ -111,12 +122,17 @@ const INLINE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals';
 export function withScripts(html: string, before: string, after: string): string {
   const head = `<script>${before}</script>`;
   const tail = after ? `<script>${after}</script>` : '';
-  const withHead = /<head[^>]*>/i.test(html)
-    ? html.replace(/<head[^>]*>/i, (m) => m + head)
-    : /<html[^>]*>/i.test(html)
-      ? html.replace(/<html[^>]*>/i, (m) => `${m}<head>${head}</head>`)
+  // The tag name must end where the pattern does: <header> is no head, <html-x> no html.
+  const headTag = /<head(?=[\s/>])[^>]*>/i;
+  const htmlTag = /<html(?=[\s/>])[^>]*>/i;
+  const withHead = headTag.test(html)
+    ? html.replace(headTag, (m) => m + head)
+    : htmlTag.test(html)
+      ? html.replace(htmlTag, (m) => `${m}<head>${head}</head>`)
       : head + html;
-  return /<\/body>/i.test(withHead) ? withHead.replace(/<\/body>/i, `${tail}</body>`) : withHead + tail;
+  return /<\/body>/i.test(withHead)
+    ? withHead.replace(/<\/body>/i, `${tail}</body>`)
+    : withHead + tail;
 }
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
@@ -157,7 +173,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const pending = useRef<string | null>(null);
 
   const navState = (loading: boolean): WebViewNavigation => {
-    const current = history.current[history.current.length - 1] ?? uri ?? source?.baseUrl ?? 'about:blank';
+    const current =
+      history.current[history.current.length - 1] ?? uri ?? source?.baseUrl ?? 'about:blank';
     let title = '';
     try {
       title = frame.current?.contentDocument?.title ?? '';
@@ -180,7 +197,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       if (event.source !== frame.current?.contentWindow) return;
       const data = event.data as { aboWebView?: string; data?: string } | string | null;
       // Through the bridge, or a page of another origin posting a text to its parent frame.
-      const text = typeof data === 'string' ? data : data?.aboWebView === id ? String(data.data ?? '') : null;
+      const text =
+        typeof data === 'string' ? data : data?.aboWebView === id ? String(data.data ?? '') : null;
       if (text === null) return;
       // The sender's address: read from the page when the host may, else its origin (which the
       // browser vouches for), never the address the frame was first given.
@@ -190,7 +208,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         : event.origin === window.location.origin
           ? readableAddress()
           : event.origin;
-      latest.current.onMessage?.({ nativeEvent: { ...navState(false), url: url ?? 'about:blank', data: text } });
+      latest.current.onMessage?.({
+        nativeEvent: { ...navState(false), url: url ?? 'about:blank', data: text },
+      });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -206,7 +226,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   const onLoad = () => {
     const win = frame.current?.contentWindow ?? null;
-    let address = pending.current ?? (history.current.length === 0 ? (src ?? uri) : undefined) ?? 'about:blank';
+    let address =
+      pending.current ?? (history.current.length === 0 ? (src ?? uri) : undefined) ?? 'about:blank';
     pending.current = null;
     let readable = false;
     try {
@@ -215,7 +236,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     } catch {
       // another origin: where the link led (or the first address) is all we know
     }
-    const pageAddress = html !== undefined ? (source?.baseUrl ?? 'about:blank') : toPageAddress(address);
+    const pageAddress =
+      html !== undefined ? (source?.baseUrl ?? 'about:blank') : toPageAddress(address);
     const entries = history.current;
     // Arriving at the page before the current one is the page's own "back" (history.back()).
     if (entries.length > 1 && entries[entries.length - 2] === pageAddress) entries.pop();
@@ -223,7 +245,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     if (readable && src !== undefined && win) {
       // A page loaded by address gets the bridge and the injected scripts once it has loaded.
       const p = latest.current;
-      runInFrame(win, bridgeScript(id) + (p.injectedJavaScriptBeforeContentLoaded ?? '') + (p.injectedJavaScript ?? ''));
+      runInFrame(
+        win,
+        bridgeScript(id) +
+          (p.injectedJavaScriptBeforeContentLoaded ?? '') +
+          (p.injectedJavaScript ?? ''),
+      );
       watchNavigation(win, pageAddress);
       const status = responseStatus(win);
       if (status >= 400) {
@@ -245,7 +272,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       if (!decide) return true;
       return decide({ ...navState(true), url: target, navigationType, isTopFrame: true });
     };
-    const go = (event: Event, rawTarget: string | null, opensWindow: boolean, kind: 'click' | 'formsubmit') => {
+    const go = (
+      event: Event,
+      rawTarget: string | null,
+      opensWindow: boolean,
+      kind: 'click' | 'formsubmit',
+    ) => {
       if (rawTarget === null) return;
       let target: string;
       try {
@@ -284,10 +316,16 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       doc.addEventListener('submit', (event) => {
         const form = event.target as HTMLFormElement | null;
         if (!form || event.defaultPrevented) return;
-        go(event, form.getAttribute('action') ?? pageAddress, form.getAttribute('target') === '_blank', 'formsubmit');
+        go(
+          event,
+          form.getAttribute('action') ?? pageAddress,
+          form.getAttribute('target') === '_blank',
+          'formsubmit',
+        );
       });
       const open = (target?: string | URL) => {
-        if (target !== undefined) latest.current.onOpenWindow?.({ nativeEvent: { targetUrl: String(target) } });
+        if (target !== undefined)
+          latest.current.onOpenWindow?.({ nativeEvent: { targetUrl: String(target) } });
         return null;
       };
       Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
@@ -338,7 +376,13 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     },
   }));
 
-  const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+  const frameStyle: CSSProperties = {
+    border: 0,
+    width: '100%',
+    height: '100%',
+    flex: 1,
+    display: 'block',
+  };
   return (
     <View style={[{ flex: 1, overflow: 'hidden' }, containerStyle, style]} testID={testID}>
       <iframe
@@ -358,7 +402,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 /** The page's HTTP status where the browser reports it (0 when unknown). */
 function responseStatus(win: Window): number {
   try {
-    const entry = win.performance?.getEntriesByType?.('navigation')[0] as { responseStatus?: number } | undefined;
+    const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+      { responseStatus?: number } | undefined;
     return typeof entry?.responseStatus === 'number' ? entry.responseStatus : 0;
   } catch {
     return 0;
