@@ -14,4 +14,6 @@ module.exports = {
   testEnvironmentOptions: { globalsCleanup: 'off' },
   globalSetup: './src/test-support/globalSetup.js',
   clearMocks: true,
+  // A bound, not a measure: on a machine busy with other runs a first render can take seconds.
+  testTimeout: 30_000,
 };

@@ -1,9 +1,13 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
 import { setNfc } from '../platform/nfc';
-import { createSimulatedNfc, createVdvKaCard, type SimulatedNfc } from '../platform/standins/simulatedNfcCard';
+import {
+  createSimulatedNfc,
+  createVdvKaCard,
+  type SimulatedNfc,
+} from '../platform/standins/simulatedNfcCard';
 import type { FakeAnswer, RecordedRequest } from '../test-support/recordingFetch';
-import { bodyOf, settle, startKit, until, type Kit } from '../test-support/workflowTestKit';
+import { bodyOf, settle, startKit, waitUntil, type Kit } from '../test-support/workflowTestKit';
 import { initialBerechtigungState } from './berechtigungSlice';
 import {
   CHECK_NFC_ENABLED,
@@ -17,7 +21,8 @@ import { ENTITLEMENT } from './testing/entitlementFixture';
 
 const GOOD_ANSWER = { eticketDatenCheckDtos: [ENTITLEMENT], status: null };
 
-const card = (id: string, app = '6F0090100100000000000000') => createVdvKaCard(id, app, { '01': ['AA', 'BB'] });
+const card = (id: string, app = '6F0090100100000000000000') =>
+  createVdvKaCard(id, app, { '01': ['AA', 'BB'] });
 
 /** Only the actions that show what the reader did, with their payload. */
 const READER_TYPES = new Set([
@@ -38,7 +43,11 @@ const READER_TYPES = new Set([
 let kit: Kit;
 let nfc: SimulatedNfc;
 
-function start(handler: (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer> | undefined = () => ({ body: GOOD_ANSWER })) {
+function start(
+  handler: (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer> | undefined = () => ({
+    body: GOOD_ANSWER,
+  }),
+) {
   nfc = createSimulatedNfc();
   setNfc(nfc);
   kit = startKit({ variant: 'kasuEticket', handler });
@@ -60,7 +69,7 @@ const checks = () => kit.requestsTo('/eticket/check');
 /** Opens the reader as the screen does and waits until it looks for a card. */
 async function openReader() {
   kit.dispatch(createStartNfcReader());
-  await until(() => nfc.waiting, 'the reader to wait for a card');
+  await waitUntil(() => nfc.waiting, 'the reader to wait for a card');
 }
 
 afterEach(async () => {
@@ -75,9 +84,14 @@ describe('reading a card', () => {
     await openReader();
     nfc.present(card('karte-1'));
     await kit.waitFor('aboapp/loading/LOADING_FINISHED');
-    await until(() => nfc.waiting, 'the reader to re-arm');
+    await waitUntil(() => nfc.waiting, 'the reader to re-arm');
 
-    const checkSteps = new Set(['RESET_BERECHTIGUNG', 'SET_BERECHTIGUNGEN', 'SET_SPERRSTATUS', 'LOADING_FINISHED']);
+    const checkSteps = new Set([
+      'RESET_BERECHTIGUNG',
+      'SET_BERECHTIGUNGEN',
+      'SET_SPERRSTATUS',
+      'LOADING_FINISHED',
+    ]);
     const all = steps();
     // The read and the check run side by side; each keeps its own order.
     expect(all.filter(([t]) => !checkSteps.has(t as string))).toEqual([
@@ -101,16 +115,23 @@ describe('reading a card', () => {
     const [request] = checks();
     expect(request?.method).toBe('POST');
     expect(request?.headers['x-verbund']).toBe('kasu');
-    expect(bodyOf(request!)).toEqual({ kartenapplikation: '6F0090100100000000000000', berechtigungen: ['AABB'] });
+    expect(bodyOf(request!)).toEqual({
+      kartenapplikation: '6F0090100100000000000000',
+      berechtigungen: ['AABB'],
+    });
     expect(navigations()).toEqual(['EticketBerechtigungViewer']);
-    expect(kit.state().berechtigung).toEqual({ berechtigungen: [ENTITLEMENT], sperrstatus: null, hasError: false });
+    expect(kit.state().berechtigung).toEqual({
+      berechtigungen: [ENTITLEMENT],
+      sperrstatus: null,
+      hasError: false,
+    });
   });
 
   it('sends a card without indices, or one that rejects the selection, to the check all the same', async () => {
     start(() => ({ body: { eticketDatenCheckDtos: [], status: null } }));
     await openReader();
     nfc.present({ id: 'fremd', answers: {} });
-    await until(() => checks().length === 1, 'the check');
+    await waitUntil(() => checks().length === 1, 'the check');
     expect(bodyOf(checks()[0]!)).toEqual({ kartenapplikation: '', berechtigungen: [] });
     await kit.waitFor('aboapp/loading/LOADING_FINISHED');
     expect(kit.state().berechtigung.berechtigungen).toEqual([]);
@@ -122,7 +143,7 @@ describe('reading a card', () => {
     kit = startKit({ variant: 'orvo', handler: () => ({ body: GOOD_ANSWER }) });
     await openReader();
     nfc.present(card('karte-1'));
-    await until(() => checks().length === 1, 'the check');
+    await waitUntil(() => checks().length === 1, 'the check');
     expect(checks()[0]?.headers['x-verbund']).toBe('orvo');
   });
 
@@ -140,10 +161,13 @@ describe('reading a card', () => {
     start();
     nfc.configure({ enabled: false });
     kit.dispatch(createCheckNfcEnabled());
-    await until(() => kit.state().nfc.enabled === false, 'NFC off to be stored');
+    await waitUntil(() => kit.state().nfc.enabled === false, 'NFC off to be stored');
     nfc.configure({ enabled: true });
     kit.dispatch(createCheckNfcEnabled());
-    await until(() => count(CHECK_NFC_ENABLED) === 2 && kit.state().nfc.enabled, 'NFC on to be stored');
+    await waitUntil(
+      () => count(CHECK_NFC_ENABLED) === 2 && kit.state().nfc.enabled,
+      'NFC on to be stored',
+    );
   });
 });
 
@@ -153,11 +177,11 @@ describe('failures', () => {
     await openReader();
     nfc.present(card('karte-1'));
     await kit.waitFor('aboapp/loading/LOADING_FINISHED');
-    await until(() => nfc.waiting, 'the reader to re-arm');
+    await waitUntil(() => nfc.waiting, 'the reader to re-arm');
     const from = kit.actions.length;
 
     nfc.present({ ...card('karte-2'), leavesAfter: 2 });
-    await until(() => kit.state().berechtigung.hasError, 'the error flag');
+    await waitUntil(() => kit.state().berechtigung.hasError, 'the error flag');
     expect(steps(from)).toEqual([
       ['SET_KARTENAPPLIKATION_DATA', '6F0090100100000000000000'],
       ['RESET_BERECHTIGUNG'],
@@ -165,7 +189,9 @@ describe('failures', () => {
     ]);
     expect(kit.state().berechtigung).toEqual({ ...initialBerechtigungState, hasError: true });
     expect(checks()).toHaveLength(1);
-    await until(() => nfc.waiting, 'the reader to re-arm after the failure', 3000);
+    await waitUntil(() => nfc.waiting, 'the reader to re-arm after the failure', {
+      timeoutMs: 3000,
+    });
   });
 
   it.each<[string, FakeAnswer]>([
@@ -174,16 +200,19 @@ describe('failures', () => {
     ['an answer that is not JSON', { text: '<html>' }],
     ['an answer without the entitlement list', { body: { status: null } }],
     ['an answer that is a list', { body: [ENTITLEMENT] }],
-  ])('a check that fails with %s shows the error view and keeps the reader armed', async (_name, answer) => {
-    start(() => answer);
-    await openReader();
-    nfc.present(card('karte-1'));
-    await kit.waitFor('aboapp/loading/LOADING_FINISHED');
-    expect(kit.state().berechtigung).toEqual({ ...initialBerechtigungState, hasError: true });
-    expect(kit.state().loading.status).toBe(false);
-    expect(navigations()).toEqual([]);
-    await until(() => nfc.waiting, 'the reader to stay armed');
-  });
+  ])(
+    'a check that fails with %s shows the error view and keeps the reader armed',
+    async (_name, answer) => {
+      start(() => answer);
+      await openReader();
+      nfc.present(card('karte-1'));
+      await kit.waitFor('aboapp/loading/LOADING_FINISHED');
+      expect(kit.state().berechtigung).toEqual({ ...initialBerechtigungState, hasError: true });
+      expect(kit.state().loading.status).toBe(false);
+      expect(navigations()).toEqual([]);
+      await waitUntil(() => nfc.waiting, 'the reader to stay armed');
+    },
+  );
 
   it.each<[string, unknown, object]>([
     [
@@ -191,14 +220,25 @@ describe('failures', () => {
       { eticketDatenCheckDtos: [{ angebot: 'Nur Angebot' }, 7, null], status: 'gesperrt' },
       {
         berechtigungen: [
-          { angebot: 'Nur Angebot', logo: '', fahrgastInformation: '', geltungsbereich: '', geltungszeitraum: '', timestamp: '', status: null },
+          {
+            angebot: 'Nur Angebot',
+            logo: '',
+            fahrgastInformation: '',
+            geltungsbereich: '',
+            geltungszeitraum: '',
+            timestamp: '',
+            status: null,
+          },
         ],
         sperrstatus: null,
       },
     ],
     [
       'a status that is not a record and texts that are numbers',
-      { eticketDatenCheckDtos: [{ ...ENTITLEMENT, angebot: 12, status: ['rot'] }], status: { color: 5, text: 'Gesperrt' } },
+      {
+        eticketDatenCheckDtos: [{ ...ENTITLEMENT, angebot: 12, status: ['rot'] }],
+        status: { color: 5, text: 'Gesperrt' },
+      },
       {
         berechtigungen: [{ ...ENTITLEMENT, angebot: '', status: null }],
         sperrstatus: { color: '', icon: '', text: 'Gesperrt' },
@@ -225,7 +265,9 @@ describe('failures', () => {
 
     nfc.configure({ enabled: true });
     nfc.present(card('karte-1'));
-    await until(() => checks().length === 1, 'the card to be read once NFC is on', 3000);
+    await waitUntil(() => checks().length === 1, 'the card to be read once NFC is on', {
+      timeoutMs: 3000,
+    });
   });
 });
 
@@ -234,7 +276,7 @@ describe('stopping', () => {
     start();
     await openReader();
     kit.dispatch(createResetEticketReader());
-    await until(() => !kit.state().nfc.readmode, 'read mode off');
+    await waitUntil(() => !kit.state().nfc.readmode, 'read mode off');
     await settle(20);
     expect(kit.state().berechtigung).toEqual(initialBerechtigungState);
     expect(count(START_NFC_READER)).toBe(1);
@@ -254,9 +296,9 @@ describe('stopping', () => {
     };
     await openReader();
     nfc.present(card('karte-1'));
-    await until(() => nfc.connected, 'the card to connect');
+    await waitUntil(() => nfc.connected, 'the card to connect');
     kit.dispatch(createResetEticketReader());
-    await until(() => !kit.state().nfc.readmode, 'read mode off');
+    await waitUntil(() => !kit.state().nfc.readmode, 'read mode off');
     release();
     await settle(20);
     expect(kit.state().berechtigung).toEqual(initialBerechtigungState);
@@ -283,22 +325,25 @@ describe('stopping', () => {
     await openReader();
     kit.dispatch(createResetEticketReader());
     kit.dispatch(createStartNfcReader());
-    await until(() => ended === 1, 'the end of the cancelled wait');
+    await waitUntil(() => ended === 1, 'the end of the cancelled wait');
     await settle(20);
     expect(nfc.waiting).toBe(true);
     expect(count(START_NFC_READER)).toBe(2);
     nfc.present(card('karte-1'));
-    await until(() => checks().length === 1, 'the check of the card held to the reopened reader');
+    await waitUntil(
+      () => checks().length === 1,
+      'the check of the card held to the reopened reader',
+    );
   });
 
   it('and reopening reads again', async () => {
     start();
     await openReader();
     kit.dispatch(createResetEticketReader());
-    await until(() => !kit.state().nfc.readmode, 'read mode off');
+    await waitUntil(() => !kit.state().nfc.readmode, 'read mode off');
     await openReader();
     nfc.present(card('karte-1'));
-    await until(() => checks().length === 1, 'the check after reopening');
+    await waitUntil(() => checks().length === 1, 'the check after reopening');
   });
 });
 
@@ -308,13 +353,21 @@ describe('two cards checked side by side', () => {
     start(() => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
     await openReader();
     nfc.present(card('karte-1', '90100100000000000000'));
-    await until(() => answers.length === 1 && nfc.waiting, 'the first check and the re-armed reader');
+    await waitUntil(
+      () => answers.length === 1 && nfc.waiting,
+      'the first check and the re-armed reader',
+    );
     nfc.present(card('karte-2', '90200090100100000000000000'));
-    await until(() => answers.length === 2, 'the second check');
+    await waitUntil(() => answers.length === 2, 'the second check');
 
-    const verdict = (angebot: string) => ({ body: { eticketDatenCheckDtos: [{ ...ENTITLEMENT, angebot }], status: null } });
+    const verdict = (angebot: string) => ({
+      body: { eticketDatenCheckDtos: [{ ...ENTITLEMENT, angebot }], status: null },
+    });
     answers[1]!(verdict('Karte 2'));
-    await until(() => kit.state().berechtigung.berechtigungen?.[0]?.angebot === 'Karte 2', 'the second verdict');
+    await waitUntil(
+      () => kit.state().berechtigung.berechtigungen?.[0]?.angebot === 'Karte 2',
+      'the second verdict',
+    );
     answers[0]!(verdict('Karte 1'));
     await settle(20);
     expect(kit.state().berechtigung.berechtigungen?.[0]?.angebot).toBe('Karte 2');
@@ -327,9 +380,12 @@ describe('two cards checked side by side', () => {
     start(() => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
     await openReader();
     nfc.present(card('karte-1'));
-    await until(() => answers.length === 1 && nfc.waiting, 'the first check and the re-armed reader');
+    await waitUntil(
+      () => answers.length === 1 && nfc.waiting,
+      'the first check and the re-armed reader',
+    );
     nfc.present({ ...card('karte-2'), leavesAfter: 1 });
-    await until(() => kit.state().berechtigung.hasError, 'the failed second read');
+    await waitUntil(() => kit.state().berechtigung.hasError, 'the failed second read');
     answers[0]!({ body: GOOD_ANSWER });
     await kit.waitFor('aboapp/loading/LOADING_FINISHED');
     await settle(20);

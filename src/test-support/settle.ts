@@ -47,10 +47,3 @@ export async function waitUntil(
     realClearTimeout(timer);
   }
 }
-
-/** The former name of `waitUntil`, for branches that still call it; the bound is in ms. */
-export const until = (
-  condition: () => boolean | Promise<boolean>,
-  what: string,
-  boundMs?: number,
-): Promise<void> => waitUntil(condition, what, { timeoutMs: boundMs });

@@ -164,7 +164,7 @@ export async function dispatchUntil(
   await kit.whenIdle();
 }
 
-export { settle, until, waitUntil } from './settle';
+export { settle, waitUntil } from './settle';
 
 /** The preloaded slices for stored bundles, the first one selected. */
 export function storedBundles(...bundles: TicketBundle[]): Partial<RootState> {

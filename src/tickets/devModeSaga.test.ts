@@ -1,10 +1,13 @@
 /** @jest-environment node */
-import { getSecureCredentialStorage, setSecureCredentialStorage } from '../platform/secureCredentials';
+import {
+  getSecureCredentialStorage,
+  setSecureCredentialStorage,
+} from '../platform/secureCredentials';
 import { createMemoryCredentialStorage } from '../platform/standins/memoryCredentialStorage';
 import { createSetMockDate, RESET_DEV_MODE, SET_DEV_MODE, SET_WEB_VIEW_AUTH } from './devModeSlice';
 import { DEV_MODE_PERMISSION_PATH, readDevModeAnswer } from './devModeSaga';
 import { createSaveWebViewAuth, createTryToggleDevMode } from './ticketActions';
-import { bodyOf, pathOf, startKit, until, type Kit } from '../test-support/workflowTestKit';
+import { bodyOf, pathOf, startKit, waitUntil, type Kit } from '../test-support/workflowTestKit';
 import type { FakeAnswer } from '../test-support/recordingFetch';
 
 let kit: Kit;
@@ -27,7 +30,7 @@ describe('developer-mode request', () => {
     startWithAnswer({ body: { permissions: ['STAGE_SWITCH', 'MOCK_DATE'] } });
     kit.dispatch(createTryToggleDevMode('geheim'));
     await kit.waitFor(SET_DEV_MODE);
-    await until(() => kit.navigator.calls.length > 0, 'navigation');
+    await waitUntil(() => kit.navigator.calls.length > 0, 'navigation');
 
     const [request] = kit.requestsTo(DEV_MODE_PERMISSION_PATH);
     expect(request!.method).toBe('POST');
@@ -42,7 +45,7 @@ describe('developer-mode request', () => {
   it('opens the developer options also when nothing is granted', async () => {
     startWithAnswer({ body: { permissions: [] } });
     kit.dispatch(createTryToggleDevMode(''));
-    await until(() => kit.navigator.calls.length > 0, 'navigation');
+    await waitUntil(() => kit.navigator.calls.length > 0, 'navigation');
     expect(bodyOf(kit.requestsTo(DEV_MODE_PERMISSION_PATH)[0]!)).toEqual({ password: '' });
     expect(kit.navigator.calls.map((c) => c.name)).toEqual(['DevOptions']);
     expect(kit.types()).not.toContain(RESET_DEV_MODE);
@@ -91,11 +94,11 @@ describe('developer-mode request', () => {
     ];
     startWithAnswer(() => answers.shift()!);
     kit.dispatch(createTryToggleDevMode('first'));
-    await until(() => kit.requestsTo(DEV_MODE_PERMISSION_PATH).length === 1, 'first request');
+    await waitUntil(() => kit.requestsTo(DEV_MODE_PERMISSION_PATH).length === 1, 'first request');
     kit.dispatch(createTryToggleDevMode('second'));
-    await until(() => kit.navigator.calls.length > 0, 'navigation');
+    await waitUntil(() => kit.navigator.calls.length > 0, 'navigation');
     release({ body: { permissions: ['ERROR_LOG'] } });
-    await until(() => kit.requestsTo(DEV_MODE_PERMISSION_PATH).length === 2, 'second request');
+    await waitUntil(() => kit.requestsTo(DEV_MODE_PERMISSION_PATH).length === 2, 'second request');
 
     expect(kit.state().devMode.permissions).toEqual(['MOBILE_PLUS']);
     expect(kit.navigator.calls).toHaveLength(1);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Script } from 'node:vm';
 import fc from 'fast-check';
 import { compileWhatsNewScript, SCRIPT_OUTPUT, whatsNewOutput } from '../../scripts/whatsnewBuild';
-import { until } from '../test-support/settle';
+import { waitUntil } from '../test-support/settle';
 
 /** The page's script, compiled as it ships and run in this browser-like window. */
 interface WhatsNewApi {
@@ -93,7 +93,7 @@ async function openPage(search: string, files: Record<string, FileAnswer>, dark 
   document.head.querySelectorAll('link[rel=stylesheet]').forEach((l) => l.remove());
   const fake = fakeHost(search, files, dark);
   api.start(fake.host);
-  await until(fake.idle, 'the page files');
+  await waitUntil(fake.idle, 'the page files');
   return fake;
 }
 
