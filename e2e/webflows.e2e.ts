@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PAGE_LINKS } from '../simulator/backend/pages';
+import { waitUntil } from '../src/test-support/settle';
 import { axeViolations } from './axe';
 import { startStack, type HostPage, type Stack } from './harness';
 import { answerDialog, byTestId, fillSearchForm, fixture, hostCalls, overlayGone } from './moduleDriver';
@@ -29,16 +30,6 @@ const webView = (page: Page) => page.frameLocator('[data-testid="host-phone"] if
 
 async function simulatorState(stack: Stack): Promise<{ errorLogs: { exception: string }[]; orders: { request: string | null }[] }> {
   return (await fetch(`${stack.simulatorUrl}/__sim/state`)).json() as never;
-}
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 describe('web flows and device change', { timeout: 600_000 }, () => {
@@ -110,10 +101,11 @@ describe('web flows and device change', { timeout: 600_000 }, () => {
       const foreignTab = context.waitForEvent('page');
       await frame.locator('#link-foreign').click();
       assert.equal((await foreignTab).url(), PAGE_LINKS.foreign);
-      const logged = await until(
-        'the error log',
-        () => simulatorState(stack),
-        (s) => s.errorLogs.length > 0,
+      let logged = await simulatorState(stack);
+      await waitUntil(
+        async () => (logged = await simulatorState(stack)).errorLogs.length > 0,
+        'the error log at the simulator',
+        { timeoutMs: 10_000 },
       );
       assert.equal(logged.errorLogs[0]?.exception, `App Webview tried to open ${PAGE_LINKS.foreign}`);
       await frame.locator('#finish').waitFor();
