@@ -3,10 +3,8 @@ import type { WorkerMap } from '../store/workflowTypes';
 import { createSetConfig, isConfigOutdated, type AppConfigRoot } from './appConfigSlice';
 import { UPDATE_APP_CONFIG } from './backendActions';
 import { getWithHeader, type StageState } from './httpClient';
+import { isRecord } from '../core/outsideData';
 export const APP_CONFIG_PATH = '/appConfig';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Fetches the configuration when the stored one has expired; a failure keeps the stored one. */
 export function* updateAppConfig() {

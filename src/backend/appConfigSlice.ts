@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { fromOffsetDateTimeString, isSameOrBefore, newDateMockable } from '../core/timeBase';
 import type { DevModeRoot } from '../tickets/devModeSlice';
+import { isRecord } from '../core/outsideData';
 
 export const SET_APPCONFIG_DATA = 'aboapp/appConfig/SET_APPCONFIG_DATA';
 
@@ -30,9 +31,6 @@ export const initialAppConfigState: AppConfigState = {
 
 export const createSetConfig = (config: Record<string, unknown>) =>
   ({ type: SET_APPCONFIG_DATA, config }) as const;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The server's fields replace the stored ones of the same name; missing fields stay. A known field

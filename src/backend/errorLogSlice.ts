@@ -4,6 +4,7 @@ import type { UnknownAction } from 'redux';
 import { daysBeforeToday } from '../core/timeBase';
 import type { DevModeRoot } from '../tickets/devModeSlice';
 import { encodeUtf8 } from '../core/bytes';
+import { isRecord } from '../core/outsideData';
 
 export const SET_ERROR_REQUEST = 'aboapp/errorLog/SET_ERROR_REQUEST';
 export const COMMIT_ERROR_REQUEST = 'aboapp/errorLog/COMMIT_ERROR_REQUEST';
@@ -94,9 +95,6 @@ export function hasOutdatedErrorLog(state: ErrorLogRoot): boolean {
 }
 
 // --- search keys and the state dump ----------------------------------------------------------
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The non-empty search keys of all coupled subscriptions joined by ",", or "". Read from the raw

@@ -4,7 +4,7 @@ import { type DeviceFacts } from '../platform/deviceInfo.types';
 import { getVariant } from '../core/externalProps';
 import { getStageConfig, usesPlainHttp, type StageConfig } from '../core/dynamicStageSlice';
 import { ApiError, isApiError } from '../core/apiError';
-import { parseOutsideJson, type OutsideJson } from '../core/outsideData';
+import { isRecord, parseOutsideJson, type OutsideJson } from '../core/outsideData';
 import { detect } from './localisation';
 
 /**
@@ -142,9 +142,6 @@ async function readJson(response: Response): Promise<OutsideJson> {
   // An answer nested too deep (or one with prototype keys) must not reach the store.
   return parseOutsideJson(text);
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A 4xx/5xx answer as an `ApiError`: the server's message and detail when it sent JSON. */
 async function errorFromResponse(response: Response): Promise<ApiError> {

@@ -16,14 +16,12 @@ import {
 } from './errorLogSlice';
 import { getDeviceInfosForErrorLog, getWithHeader, post, type StageState } from './httpClient';
 import { SEND_ERROR_LOG, SEND_ERROR_LOG_FROM_STATE } from './backendActions';
+import { isRecord } from '../core/outsideData';
 export const ERROR_LOG_PATH = '/abolib/errorlog';
 export const ERROR_LOG_ENABLED_PATH = '/abolib/errorlog/enabled';
 const MAX_KEYS_LENGTH = 500;
 
 type State = ErrorLogRoot & StageState;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function messageOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,13 +1,11 @@
 import type { Berechtigung, Status } from './berechtigungSlice';
+import { isRecord } from '../core/outsideData';
 
 /** The back end's verdict on one card, as far as it can be shown. */
 export interface CheckAnswer {
   berechtigungen: Berechtigung[];
   sperrstatus: Status | null;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -1,5 +1,7 @@
 /** Which search (subscription number) led to which device token, so a repeated search reuses the stored bundle. */
 import type { UnknownAction } from 'redux';
+import { isRecord } from '../core/outsideData';
+import { isDeviceToken } from './userSlice';
 
 export interface SearchPair {
   key: string;
@@ -17,10 +19,6 @@ export const createSetSearchIdPair = (searchPair: SearchPair) =>
 export const createRemoveSearchIdPair = (deviceTokenToDelete: string) =>
   ({ type: REMOVE_SEARCH_ID_PAIR, deviceTokenToDelete }) as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isToken = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-
 const initialSearchPairs: SearchPairState = { search: [] };
 
 export function aboSearchKeyDeviceTokenPairReducer(
@@ -32,7 +30,7 @@ export function aboSearchKeyDeviceTokenPairReducer(
   switch (action.type) {
     case SET_SEARCH_ID_PAIR: {
       const pair = action.searchPair;
-      if (!isRecord(pair) || !isToken(pair.deviceToken)) return state;
+      if (!isRecord(pair) || !isDeviceToken(pair.deviceToken)) return state;
       const key = typeof pair.key === 'string' ? pair.key : '';
       return { ...base, search: [...search, { key, deviceToken: pair.deviceToken }] };
     }

@@ -20,6 +20,7 @@ import {
 } from '../core/timeBase';
 import { getAllTokens, type TicketsRoot } from './ticketSelectors';
 import type { TicketHuelle, TicketHuelleEntry } from './ticketTypes';
+import { isRecord } from '../core/outsideData';
 
 // --- slice aboSearch ----------------------------------------------------------------------------
 
@@ -87,8 +88,6 @@ export const createSetSelectedPendingActionInfoReferenzId = (referenzId: string)
 export const createRemoveSelectedPendingActionInfo = () =>
   ({ type: REMOVE_PENDING_ACTION_INFO }) as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isKey = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 export function pendingActionInfoReducer(
@@ -189,7 +188,11 @@ interface FormRoot {
   form?: unknown;
 }
 
-const NUMBER_FIELDS = [ABOSEARCHFORM.ABONUMMER_FKI, ABOSEARCHFORM.ABONUMMER_NVS, ABOSEARCHFORM.ABONUMMER_ALL];
+const NUMBER_FIELDS = [
+  ABOSEARCHFORM.ABONUMMER_FKI,
+  ABOSEARCHFORM.ABONUMMER_NVS,
+  ABOSEARCHFORM.ABONUMMER_ALL,
+];
 
 /**
  * The edition's search parameters from the search form; fields without a value are left out.

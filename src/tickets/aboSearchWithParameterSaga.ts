@@ -36,11 +36,10 @@ import { createFetchTicketCheckForced } from './ticketActions';
 import { getAllTokens, getSearchPairForKey, hasTicketsForToken } from './ticketSelectors';
 import { tr } from './ticketTexts';
 import type { TicketHuelle } from './ticketTypes';
+import { isRecord } from '../core/outsideData';
 
 type WithParameterAction = ReturnType<typeof createAboSearchWithParameter>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const formValuesOf = (action: { aboSearchFormParameter?: unknown }): Record<string, unknown> =>
   isRecord(action.aboSearchFormParameter) ? action.aboSearchFormParameter : {};
 

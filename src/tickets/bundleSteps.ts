@@ -22,11 +22,9 @@ import {
 } from './ticketSelectors';
 import type { DecodedLichtbild, TicketBundle } from './ticketTypes';
 import { createSetTicketBundle } from './userSlice';
+import { isRecord } from '../core/outsideData';
 
 // --- bringing bundles into the store ----------------------------------------------------------
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function requireDeviceToken(bundle: unknown): asserts bundle is TicketBundle {
   if (!isRecord(bundle) || typeof bundle.deviceToken !== 'string' || bundle.deviceToken === '') {

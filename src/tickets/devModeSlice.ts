@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { createSelector, lruMemoize } from 'reselect';
 import { parseIsoInstant } from '../core/isoInstant';
-import { ownValue } from '../core/outsideData';
+import { isRecord, ownValue } from '../core/outsideData';
 
 export const SET_DEV_MODE = 'aboapp/devMode/SET_DEV_MODE';
 export const RESET_DEV_MODE = 'aboapp/devMode/RESET_DEV_MODE';
@@ -62,8 +62,6 @@ export const createSetMockDate = (applyMockDate: boolean, date: Date) =>
   }) as const;
 export const createSetOrgId = (orgId: string) => ({ type: SET_ORG_ID, orgId }) as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const isIsoInstant = (v: unknown): v is string => parseIsoInstant(v) !== null;
 

@@ -1,5 +1,6 @@
 /** The device token of the subscription the ticket screen shows. */
 import type { UnknownAction } from 'redux';
+import { isDeviceToken } from './userSlice';
 
 export type SelectedAboState = string | null;
 
@@ -8,12 +9,10 @@ export const SET_SELECTED_ABO = 'aboapp/selectedAbo/SET';
 export const createSetSelectedAbo = (selectedAbo: string | null) =>
   ({ type: SET_SELECTED_ABO, selectedAbo }) as const;
 
-const isToken = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-
 export function selectedAboReducer(
   state: SelectedAboState = null,
   action: UnknownAction,
 ): SelectedAboState {
   if (action.type !== SET_SELECTED_ABO) return state;
-  return isToken(action.selectedAbo) ? action.selectedAbo : null;
+  return isDeviceToken(action.selectedAbo) ? action.selectedAbo : null;
 }

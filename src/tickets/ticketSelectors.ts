@@ -28,12 +28,9 @@ import type { DecodedTicket, TicketBundle, TicketOption } from './ticketTypes';
 import type { UserState } from './userSlice';
 import type { SelectedAboState } from './selectedAboSlice';
 import type { SearchPair, SearchPairState } from './aboSearchKeyDeviceTokenPairSlice';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isToken = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-const hasOwn = (record: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(record, key);
+import { hasOwn, isRecord } from '../core/outsideData';
+import { isDeviceToken } from './userSlice';
+import { getSearchKeys } from '../backend/errorLogSlice';
 
 // --- reading the slices -------------------------------------------------------------------------
 
@@ -52,7 +49,7 @@ const users = (state: TicketsRoot): UserState => (isRecord(state.user) ? state.u
 
 function entryOf(state: TicketsRoot, token: unknown): TicketBundle | undefined {
   const all = users(state);
-  if (!isToken(token) || !hasOwn(all, token)) return undefined;
+  if (!isDeviceToken(token) || !hasOwn(all, token)) return undefined;
   const entry = all[token];
   return isRecord(entry) ? entry : undefined;
 }
@@ -64,7 +61,7 @@ export const getTicketBundleForToken = (
 ): TicketBundle | undefined => entryOf(state, token);
 
 export const getSelectedDeviceToken = (state: TicketsRoot): string | null =>
-  isToken(state.selectedAbo) ? state.selectedAbo : null;
+  isDeviceToken(state.selectedAbo) ? state.selectedAbo : null;
 
 /** The selected bundle; nothing when none is selected or its entry was removed. */
 export const getSelectedAbo = (state: TicketsRoot): TicketBundle | undefined =>
@@ -72,7 +69,7 @@ export const getSelectedAbo = (state: TicketsRoot): TicketBundle | undefined =>
 
 export const getDeviceToken = (state: TicketsRoot): string | null => {
   const token = getSelectedAbo(state)?.deviceToken;
-  return isToken(token) ? token : null;
+  return isDeviceToken(token) ? token : null;
 };
 
 export const getAllTokens = createSelector([users], (u): string[] => Object.keys(u), LAST_ONLY);
@@ -153,7 +150,7 @@ export function getSelectedTicketForToken(
   if (!entry) return null;
   const picked = entry.selectedTicketToken;
   // Without a pick, a ticket that lacks its token must not pass for the picked one.
-  if (!isToken(picked)) return undefined;
+  if (!isDeviceToken(picked)) return undefined;
   return getDecodedTicketsForToken(state, token).find((t) => t.token === picked);
 }
 
@@ -190,19 +187,15 @@ const pairs = (state: TicketsRoot): SearchPair[] => {
     : [];
 };
 
+/** The stored subscription numbers (and tokens), for the error log, which reads them itself. */
+export const getKeys = (state: TicketsRoot): string => getSearchKeys(state);
+
 export const getSearchPairForKey = (state: TicketsRoot, key: string): SearchPair | undefined =>
   pairs(state).find((p) => p.key === key);
 export const getSearchPairForDeviceToken = (
   state: TicketsRoot,
   deviceToken: string | null | undefined,
 ): SearchPair | undefined => pairs(state).find((p) => p.deviceToken === deviceToken);
-
-/** The stored subscription numbers (and tokens), for the error log. */
-export const getKeys = (state: TicketsRoot): string =>
-  pairs(state)
-    .map((p) => p.key)
-    .filter((key) => typeof key === 'string' && key.length > 0)
-    .join(',');
 
 // --- the ticket to show -----------------------------------------------------------------------
 
@@ -316,7 +309,7 @@ function chooseTicket(
   // The user's pick counts only while it is among the tickets offered for selection: a pick
   // that has expired must not hide the current ticket, since no tabs would be left to undo it.
   const pick = entry.selectedTicketToken;
-  const picked = isToken(pick) ? prepared.find((t) => t.token === pick) : undefined;
+  const picked = isDeviceToken(pick) ? prepared.find((t) => t.token === pick) : undefined;
   const offered = selectable(all);
   const { current, future, expired } =
     picked && offered?.includes(picked) ? classify([picked], moment) : all;

@@ -1,6 +1,7 @@
 /** The stored ticket bundles, one per coupled subscription, keyed by device token. */
 import type { UnknownAction } from 'redux';
 import type { TicketBundle } from './ticketTypes';
+import { hasOwn, isRecord } from '../core/outsideData';
 
 export type UserState = Record<string, TicketBundle>;
 
@@ -21,12 +22,10 @@ export const createSetSelectedTicketToken = (selectedTicketToken: string, device
 export const createResetSelectedTicketToken = (deviceToken: string) =>
   ({ type: RESET_SELECTED_TICKET_TOKEN, deviceToken }) as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isToken = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-// Own entries only: a token such as "__proto__" or "constructor" must not reach inherited members.
-const hasOwn = (record: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(record, key);
+/** A device token: the key of a stored bundle. */
+export const isDeviceToken = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
+// Own entries only (hasOwn): a token such as "__proto__" or "constructor" must not reach inherited members.
 
 /** Rewrites the entry of a token, if it exists; anything else keeps the state as it was. */
 function updateEntry(
@@ -34,7 +33,7 @@ function updateEntry(
   token: unknown,
   change: (entry: TicketBundle) => TicketBundle,
 ): UserState {
-  if (!isToken(token) || !hasOwn(state, token) || !isRecord(state[token])) return state;
+  if (!isDeviceToken(token) || !hasOwn(state, token) || !isRecord(state[token])) return state;
   return { ...state, [token]: change(state[token]) };
 }
 
@@ -44,7 +43,7 @@ export function userReducer(state: UserState = {}, action: UnknownAction): UserS
     case SET_TICKET_BUNDLE: {
       const bundle = action.ticketBundle;
       // A bundle without its key cannot be stored; dropping it keeps every other entry intact.
-      if (!isRecord(bundle) || !isToken(bundle.deviceToken)) return users;
+      if (!isRecord(bundle) || !isDeviceToken(bundle.deviceToken)) return users;
       const token = bundle.deviceToken;
       const previous = hasOwn(users, token) && isRecord(users[token]) ? users[token] : {};
       return { ...users, [bundle.deviceToken]: { ...previous, ...bundle } as TicketBundle };
@@ -58,7 +57,7 @@ export function userReducer(state: UserState = {}, action: UnknownAction): UserS
       }));
     case REMOVE_ABO: {
       const token = action.deviceToken;
-      if (!isToken(token) || !hasOwn(users, token)) return users;
+      if (!isDeviceToken(token) || !hasOwn(users, token)) return users;
       const rest = { ...users };
       delete rest[token];
       return rest;
